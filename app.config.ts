@@ -1,0 +1,19 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The application identifier doubles as the Alipay URL scheme, so both read one setting.
+const appId = process.env.EXPO_PUBLIC_APP_ID ?? 'com.brovik.kelvane';
+
+const config: ExpoConfig = {
+  name: 'Orvessa',
+  slug: 'orvessa',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: process.env.EXPO_PUBLIC_ALIPAY_SCHEME ?? appId,
+  ios: { bundleIdentifier: appId, supportsTablet: false },
+  android: { package: appId },
+  web: { bundler: 'metro', output: 'single', name: 'Orvessa' },
+  plugins: ['expo-secure-store', 'expo-image', 'expo-status-bar', 'expo-localization'],
+};
+
+export default config;

@@ -1,0 +1,15 @@
+import { loginRoutes } from './login';
+import { commentRoutes, memberRoutes, uploadRoutes } from './member';
+import { placeholderRoutes } from './placeholders';
+import type { Routes } from './types';
+
+export type { Reply, Route, RouteContext, Routes } from './types';
+
+// Later entries replace earlier ones, so real handlers override the placeholders.
+export const routes: Routes = {
+  ...placeholderRoutes,
+  ...loginRoutes,
+  ...memberRoutes,
+  ...commentRoutes,
+  ...uploadRoutes,
+};

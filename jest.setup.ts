@@ -1,0 +1,39 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Mocks the native modules that have no JavaScript side under Jest.
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The automatic mock of the credential store answers undefined; tests need a real round trip.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (key: string) => (store.has(key) ? store.get(key)! : null)),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// Node's FormData stringifies `{ uri, name, type }` file parts; the app relies on the native one.
+(globalThis as { FormData: unknown }).FormData = require('react-native/Libraries/Network/FormData').default;
+
+// jest-expo still defines getSize in the callback form while React Native awaits a promise.
+{
+  const { NativeModules } = require('react-native');
+  if (NativeModules.ImageLoader) {
+    NativeModules.ImageLoader.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
+  }
+}
