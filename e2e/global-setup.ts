@@ -20,7 +20,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!process.env.E2E_SKIP_BUILD) {
     const build = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR],
       {
         stdio: 'inherit',
         env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: SERVICE_URL },
