@@ -1,4 +1,6 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+
+import { expoExport } from '../scripts/expo-export';
 
 import { SERVICE_PORT, SERVICE_URL, WEB_DIR, WEB_PORT, WEB_URL } from './env';
 
@@ -18,15 +20,9 @@ async function waitFor(url: string, ms = 30000): Promise<void> {
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!process.env.E2E_SKIP_BUILD) {
-    const build = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR],
-      {
-        stdio: 'inherit',
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: SERVICE_URL },
-      },
-    );
-    if (build.status !== 0) throw new Error('web export failed');
+    if (expoExport('web', WEB_DIR, { EXPO_PUBLIC_BASE_URL: SERVICE_URL }) !== 0) {
+      throw new Error('web export failed');
+    }
   }
 
   const children: ChildProcess[] = [];

@@ -1,14 +1,13 @@
-import { spawnSync } from 'node:child_process';
+import { expoExport } from './expo-export';
 
 // A release build without a service address would point nowhere: refuse it up front.
 if (!process.env.EXPO_PUBLIC_BASE_URL) {
-  console.error('EXPO_PUBLIC_BASE_URL is not set. Build with the service address, e.g.\n  EXPO_PUBLIC_BASE_URL=https://api.example.com npm run build');
+  console.error(
+    'EXPO_PUBLIC_BASE_URL is not set. Build with the service address, e.g.\n  EXPO_PUBLIC_BASE_URL=https://api.example.com npm run build',
+  );
   process.exit(1);
 }
 for (const platform of ['web', 'android']) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', `dist/${platform}`], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  const status = expoExport(platform, `dist/${platform}`);
+  if (status !== 0) process.exit(status);
 }

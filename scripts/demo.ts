@@ -1,6 +1,5 @@
-import { spawnSync } from 'node:child_process';
-
 import { createDevServer } from '../devserver/app';
+import { expoExport } from './expo-export';
 import { serveStatic } from './static-server';
 
 // Builds the web app against the local service and serves both, for trying the app by hand.
@@ -8,11 +7,8 @@ const servicePort = Number(process.env.ORVESSA_DEVSERVER_PORT ?? 8787);
 const webPort = Number(process.env.ORVESSA_WEB_PORT ?? 8081);
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/demo-web'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: serviceUrl },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const status = expoExport('web', 'dist/demo-web', { EXPO_PUBLIC_BASE_URL: serviceUrl });
+if (status !== 0) process.exit(status);
 
 async function run(): Promise<void> {
   const dev = createDevServer({ port: servicePort });
