@@ -2,6 +2,29 @@ import { Constant } from '../constants/Constant';
 import { UserInfo } from '../constants/UserInfo';
 import { devLog } from '../Utils/Printer';
 import { SharedPreferencesUtil } from '../Utils/SharedPreferencesUtil';
+import type {
+  BaseAnnouncementInfo,
+  BuyOrSellResponse,
+  BaseAnnouncementList,
+  BaseHomeBanner,
+  BaseMyComment,
+  BaseMyTeamNum,
+  BaseMyTeamParent,
+  BasePunchClocks,
+  BusinessSchoolDetailsModel,
+  BusinessSchoolResponse,
+  CandyListModel,
+  MembershipLevelModel,
+  MineResponse,
+  MissionListModel,
+  OrderDetailModel,
+  OrderResponse,
+  Task,
+  TeamRecruitmentModel,
+  TransactionAndChartModel,
+  TransactionListModel,
+  VerifiedModel,
+} from '../model';
 import { ApiUrl } from './ApiUrl';
 import type { BaseResponse } from './BaseResponse';
 import {
@@ -13,8 +36,17 @@ import {
   type ResponseCallBack,
 } from './CommonService';
 
-/** Gets the envelope's `data`, read by the caller with the model named on the operation. */
-export type DataCallBack = (data: unknown) => void;
+/**
+ * Gets the envelope's `data`, unchecked. `M` names the model that reads it (`MineResponse.fromJson(data)`);
+ * the payload itself stays `unknown` until that reader has checked it.
+ */
+export type DataCallBack<M = unknown> = (data: Payload<M>) => void;
+/** A payload that the model `M` reads; unchecked until then. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export type Payload<M> = unknown;
+/** A JSON list whose elements the model `M` reads one by one. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export type ListOf<M> = unknown[];
 /** Gets the envelope's code (always 0 there). */
 export type CodeCallBack = (code: number) => void;
 export type TextCallBack = (text: string) => void;
@@ -174,7 +206,7 @@ export class Api extends CommonService {
   }
 
   /** data: MineResponse */
-  mineMessage(callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  mineMessage(callBack: DataCallBack<MineResponse>, errorCallBack?: ErrorCallBack): Promise<void> {
     return this.send(ApiUrl.mineHomeUrl, [], this.data(callBack), { errorCallBack });
   }
 
@@ -182,7 +214,7 @@ export class Api extends CommonService {
   getDetailed(
     type: number,
     page: number,
-    callBack: DataCallBack,
+    callBack: DataCallBack<CandyListModel>,
     errorCallBack?: ErrorCallBack,
   ): Promise<void> {
     return this.send(
@@ -197,22 +229,33 @@ export class Api extends CommonService {
   }
 
   /** data: MembershipLevelModel */
-  getMembershipLevel(callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  getMembershipLevel(
+    callBack: DataCallBack<MembershipLevelModel>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.getMembershipLevelUrl, [], this.data(callBack), { errorCallBack });
   }
 
   /** data: BaseMyTeamNum */
-  myTeamNums(callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  myTeamNums(callBack: DataCallBack<BaseMyTeamNum>, errorCallBack?: ErrorCallBack): Promise<void> {
     return this.send(ApiUrl.myTeamNumUrl, [], this.data(callBack), { errorCallBack });
   }
 
   /** data: a list of BaseMyTeamParent */
-  myTeamParent(page: number, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  myTeamParent(
+    page: number,
+    callBack: DataCallBack<ListOf<BaseMyTeamParent>>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.myTeamParentUrl, [['page', page]], this.data(callBack), { errorCallBack });
   }
 
   /** data: a list of BaseMyTeamParent */
-  teamParent(page: number, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  teamParent(
+    page: number,
+    callBack: DataCallBack<ListOf<BaseMyTeamParent>>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.teamParentUrl, [['page', page]], this.data(callBack), { errorCallBack });
   }
 
@@ -341,7 +384,7 @@ export class Api extends CommonService {
   }
 
   /** data: VerifiedModel */
-  verificationInfo(callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  verificationInfo(callBack: DataCallBack<VerifiedModel>, errorCallBack?: ErrorCallBack): Promise<void> {
     return this.send(ApiUrl.verificationinfoUrl, [], this.data(callBack), { errorCallBack });
   }
 
@@ -402,7 +445,11 @@ export class Api extends CommonService {
   }
 
   /** data: a list of BaseAnnouncementList */
-  newAnnouncement(page: number, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  newAnnouncement(
+    page: number,
+    callBack: DataCallBack<ListOf<BaseAnnouncementList>>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.announcementListUrl, [['page', page]], this.data(callBack), { errorCallBack });
   }
 
@@ -410,7 +457,7 @@ export class Api extends CommonService {
   announcementInfo(
     id: Id,
     isRead: unknown,
-    callBack: DataCallBack,
+    callBack: DataCallBack<BaseAnnouncementInfo>,
     errorCallBack?: ErrorCallBack,
   ): Promise<void> {
     return this.send(
@@ -425,7 +472,11 @@ export class Api extends CommonService {
   }
 
   /** data: a list of BusinessSchoolResponse */
-  getBusinessSchool(page: number, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  getBusinessSchool(
+    page: number,
+    callBack: DataCallBack<ListOf<BusinessSchoolResponse>>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.businessSchoolUrl, [['page', page]], this.data(callBack), { errorCallBack });
   }
 
@@ -433,7 +484,7 @@ export class Api extends CommonService {
   getschoolDetails(
     id: Id,
     isRead: unknown,
-    callBack: DataCallBack,
+    callBack: DataCallBack<BusinessSchoolDetailsModel>,
     errorCallBack?: ErrorCallBack,
   ): Promise<void> {
     return this.send(
@@ -467,7 +518,11 @@ export class Api extends CommonService {
   }
 
   /** `day`: the day offset written as digits. data: a list of BasePunchClocks */
-  punchClocks(day: string, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  punchClocks(
+    day: string,
+    callBack: DataCallBack<ListOf<BasePunchClocks>>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.punchClocksUrl, [['day', day]], this.data(callBack), { errorCallBack });
   }
 
@@ -506,12 +561,12 @@ export class Api extends CommonService {
   }
 
   /** data: MissionListModel */
-  missionData(callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  missionData(callBack: DataCallBack<MissionListModel>, errorCallBack?: ErrorCallBack): Promise<void> {
     return this.send(ApiUrl.taskGetListUrl, [], this.data(callBack), { errorCallBack });
   }
 
   /** data: Task */
-  missionDetails(id: Id, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  missionDetails(id: Id, callBack: DataCallBack<Task>, errorCallBack?: ErrorCallBack): Promise<void> {
     return this.send(ApiUrl.taskGetDetailsUrl, [['id', id]], this.data(callBack), { errorCallBack });
   }
 
@@ -526,27 +581,41 @@ export class Api extends CommonService {
   }
 
   /** data: TeamRecruitmentModel */
-  getTeamRecruitment(callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  getTeamRecruitment(
+    callBack: DataCallBack<TeamRecruitmentModel>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.teamRecruitmentUrl, [], this.data(callBack), { errorCallBack });
   }
 
   /** The member's own posts. The splash probe calls it (page 1) with a page context. data: a list of BaseMyComment */
-  myComment(page: number, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  myComment(
+    page: number,
+    callBack: DataCallBack<ListOf<BaseMyComment>>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.myCommentUrl, [['page', page]], this.data(callBack), { errorCallBack });
   }
 
   /** data: a list of BaseMyComment */
-  Comments(page: number, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  Comments(
+    page: number,
+    callBack: DataCallBack<ListOf<BaseMyComment>>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.commentUrl, [['page', page]], this.data(callBack), { errorCallBack });
   }
 
   /** data: a list of BaseHomeBanner */
-  homeBanner(callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  homeBanner(callBack: DataCallBack<ListOf<BaseHomeBanner>>, errorCallBack?: ErrorCallBack): Promise<void> {
     return this.send(ApiUrl.homeBannerUrl, [], this.data(callBack), { errorCallBack });
   }
 
   /** The newest announcement. data: BaseAnnouncementInfo */
-  announcementList(callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  announcementList(
+    callBack: DataCallBack<BaseAnnouncementInfo>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.newAnnouncementUrl, [], this.data(callBack), { errorCallBack });
   }
 
@@ -574,17 +643,26 @@ export class Api extends CommonService {
   }
 
   /** data: TransactionAndChartModel */
-  getTransactionAndChart(callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  getTransactionAndChart(
+    callBack: DataCallBack<TransactionAndChartModel>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.transactionAndChartUrl, [], this.data(callBack), { errorCallBack });
   }
 
   /** data: a list of TransactionListModel */
-  getSellList(callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  getSellList(
+    callBack: DataCallBack<ListOf<TransactionListModel>>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.getSellListUrl, [], this.data(callBack), { errorCallBack });
   }
 
   /** data: a list of TransactionListModel */
-  getWantToBuyList(callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  getWantToBuyList(
+    callBack: DataCallBack<ListOf<TransactionListModel>>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.getWantToBuyListUrl, [], this.data(callBack), { errorCallBack });
   }
 
@@ -654,7 +732,7 @@ export class Api extends CommonService {
   isBuyOrder(
     page: number,
     type: string,
-    callBack: DataCallBack,
+    callBack: DataCallBack<{ list: ListOf<BuyOrSellResponse> }>,
     errorCallBack?: ErrorCallBack,
   ): Promise<void> {
     return this.send(
@@ -672,7 +750,7 @@ export class Api extends CommonService {
   isCompleteOrder(
     page: number,
     status: string,
-    callBack: DataCallBack,
+    callBack: DataCallBack<ListOf<OrderResponse>>,
     errorCallBack?: ErrorCallBack,
   ): Promise<void> {
     return this.send(
@@ -687,7 +765,11 @@ export class Api extends CommonService {
   }
 
   /** data: OrderDetailModel */
-  getOrderDetail(id: Id, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  getOrderDetail(
+    id: Id,
+    callBack: DataCallBack<OrderDetailModel>,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(ApiUrl.orderDetailUrl, [['id', id]], this.data(callBack), { errorCallBack });
   }
 
