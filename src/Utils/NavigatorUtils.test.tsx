@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+
+import { renderPage } from '../testing/renderPage';
+import { NormalAppBar } from '../Views/NormalAppBar';
+import { NavigatorUtils, usePageContext } from './NavigatorUtils';
+import type { PageContext } from './PageContext';
+
+// A page that remembers its context, so the test can navigate from it.
+const contexts: Record<string, PageContext> = {};
+function Page({ name, bar = {} }: { name: string; bar?: ConstructorParameters<typeof NormalAppBar>[0] }) {
+  const context = usePageContext();
+  useEffect(() => {
+    contexts[name] = context;
+  });
+  return (
+    <View>
+      {new NormalAppBar({ title: name, ...bar }).getAppBar(context)}
+      <Text>{`body of ${name}`}</Text>
+    </View>
+  );
+}
+
+async function openForResult(bar: ConstructorParameters<typeof NormalAppBar>[0]) {
+  const rendered = renderPage(<Page name="opener" bar={{ isShowBack: false }} />);
+  let result: Promise<unknown> = Promise.resolve('not opened');
+  act(() => {
+    result = NavigatorUtils.pushForResult(contexts.opener, <Page name="child" bar={bar} />);
+  });
+  expect(rendered.navigation.stackDepth()).toBe(2);
+  return { ...rendered, result: () => result };
+}
+
+describe('pushForResult', () => {
+  test.each([
+    ['the back arrow of a refreshing bar', true, { isBackToRefresh: true }, 'app-bar-back'],
+    ['the back arrow of a plain bar', undefined, {}, 'app-bar-back'],
+    ['the platform arrow of a bar without its own', undefined, { isShowBack: false, isBackToRefresh: true }, 'platform-back'],
+  ])('%s yields %p', async (_, expected, bar, arrow) => {
+    const { result, navigation } = await openForResult(bar);
+    fireEvent.press(screen.getByTestId(arrow));
+    await expect(result()).resolves.toBe(expected);
+    expect(navigation.stackDepth()).toBe(1);
+    expect(screen.getByText('body of opener')).toBeTruthy();
+  });
+
+  test('the system back yields none, even on a refreshing page', async () => {
+    const { result, navigation } = await openForResult({ isBackToRefresh: true });
+    expect(navigation.goBack()).toBe(true);
+    await expect(result()).resolves.toBeUndefined();
+  });
+
+  test('a page removed by a reset yields none', async () => {
+    const { result, navigation } = await openForResult({ isBackToRefresh: true });
+    act(() => NavigatorUtils.pushAndRemoveUntil(contexts.child, <Page name="login" />));
+    await expect(result()).resolves.toBeUndefined();
+    expect(navigation.stackDepth()).toBe(1);
+  });
+
+  test('the value of pop reaches the opener unchanged', async () => {
+    const { result } = await openForResult({});
+    act(() => NavigatorUtils.pop(contexts.child, { id: 7 }));
+    await expect(result()).resolves.toEqual({ id: 7 });
+  });
+});
+
+describe('back arrows', () => {
+  test('a tab root without its own arrow shows none at all', () => {
+    renderPage(<Page name="root" bar={{ isShowBack: false }} />);
+    expect(screen.queryByTestId('platform-back')).toBeNull();
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+  });
+
+  test('the own arrow of a bottom page closes nothing', () => {
+    const { navigation } = renderPage(<Page name="root" />);
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(navigation.stackDepth()).toBe(1);
+    expect(screen.getByText('body of root')).toBeTruthy();
+  });
+});
+
+describe('pushAndRemoveUntil', () => {
+  test('leaves the new page alone; the system back then leaves the app', () => {
+    const { navigation } = renderPage(<Page name="a" />);
+    act(() => NavigatorUtils.push(contexts.a, <Page name="b" />));
+    act(() => NavigatorUtils.push(contexts.b, <Page name="c" />));
+    expect(navigation.stackDepth()).toBe(3);
+    act(() => NavigatorUtils.pushAndRemoveUntil(contexts.c, <Page name="d" />));
+    expect(navigation.stackDepth()).toBe(1);
+    expect(navigation.currentPage()?.props).toEqual({ name: 'd' });
+    expect(screen.queryByText('body of a')).toBeNull();
+    expect(navigation.goBack()).toBe(false);
+    expect(screen.getByText('body of d')).toBeTruthy();
+  });
+});
+
+describe('a closed page navigates nowhere', () => {
+  test.each([
+    ['push', (c: PageContext) => NavigatorUtils.push(c, <Page name="late" />)],
+    ['pushAndRemoveUntil', (c: PageContext) => NavigatorUtils.pushAndRemoveUntil(c, <Page name="late" />)],
+    ['pop', (c: PageContext) => NavigatorUtils.pop(c, true)],
+  ])('%s from it does nothing', (_, navigate) => {
+    const { navigation } = renderPage(<Page name="a" />);
+    act(() => NavigatorUtils.push(contexts.a, <Page name="b" />));
+    const closed = contexts.b;
+    expect(navigation.goBack()).toBe(true);
+    act(() => navigate(closed));
+    expect(navigation.stackDepth()).toBe(1);
+    expect(navigation.currentPage()?.props).toEqual({ name: 'a' });
+  });
+
+  test('pushForResult from it yields none at once', async () => {
+    const { navigation } = renderPage(<Page name="a" />);
+    act(() => NavigatorUtils.push(contexts.a, <Page name="b" />));
+    const closed = contexts.b;
+    navigation.goBack();
+    await expect(NavigatorUtils.pushForResult(closed, <Page name="late" />)).resolves.toBeUndefined();
+    expect(navigation.stackDepth()).toBe(1);
+  });
+});
+
+test('pop closes the page of its context, not the one on top', () => {
+  const { navigation } = renderPage(<Page name="a" />);
+  act(() => NavigatorUtils.push(contexts.a, <Page name="b" />));
+  act(() => NavigatorUtils.push(contexts.b, <Page name="c" />));
+  act(() => NavigatorUtils.pop(contexts.b));
+  expect(navigation.pages().map((p) => (p.props as { name: string }).name)).toEqual(['a', 'c']);
+});
