@@ -1,5 +1,7 @@
+import { clockinRoutes } from './clockin';
 import { loginRoutes } from './login';
 import { commentRoutes, memberRoutes, uploadRoutes } from './member';
+import { missionRoutes } from './missions';
 import { placeholderRoutes } from './placeholders';
 import type { Routes } from './types';
 
@@ -12,4 +14,6 @@ export const routes: Routes = {
   ...memberRoutes,
   ...commentRoutes,
   ...uploadRoutes,
+  ...clockinRoutes,
+  ...missionRoutes,
 };

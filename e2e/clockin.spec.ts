@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { SERVICE_URL } from './env';
+import { DEMO, service } from './service';
+
+test.beforeEach(async () => {
+  await service.reset();
+});
+
+async function openClockInTab(page: Page) {
+  const token = await service.token(DEMO.phone);
+  expect(token).toBeTruthy();
+  await page.addInitScript((t) => localStorage.setItem('orvessa:TOKEN', t), token as string);
+  await page.goto('/');
+  await page.getByText('跳过 5').click();
+  await page.getByRole('tab', { name: '打卡' }).click();
+  const tab = page.getByTestId('tab-screen-1');
+  await expect(tab.getByText('早起打卡')).toBeVisible();
+  return tab;
+}
+
+const sent = async (path: string) => (await service.requests()).filter((r) => r.path === path);
+
+async function memberCards(): Promise<number> {
+  const state = (await (await fetch(`${SERVICE_URL}/__control/state`)).json()) as {
+    members: { phone: string; number: number }[];
+  };
+  return state.members.find((m) => m.phone === DEMO.phone)!.number;
+}
+
+test('the tab shows the seven days, the figures and today\'s goals', async ({ page }) => {
+  const tab = await openClockInTab(page);
+  for (let i = 0; i < 7; i++) await expect(tab.getByTestId(`day-${i}`)).toBeVisible();
+  await expect(tab.getByTestId('day-1-label')).toHaveText('今');
+  for (const name of ['早起打卡', '运动半小时', '阅读打卡', '喝水八杯', '早睡打卡']) {
+    await expect(tab.getByText(name)).toBeVisible();
+  }
+  await expect(tab.getByTestId('figure-总糖果')).toHaveText('1288.50');
+  await expect(tab.getByTestId('figure-活跃度')).toHaveText('36+12');
+  await expect(tab.getByTestId('figure-贡献度')).toHaveText('520.000');
+  await expect(tab.getByText('下拉刷新')).toBeVisible();
+
+  // The first day request went out for today, as text.
+  expect((await sent('/index/index/punchClocks'))[0].fields[0]).toEqual(['day', '0']);
+});
+
+test('a clock-in shows "打卡成功" and the share sheet, whose share claims the reward', async ({ page }) => {
+  const tab = await openClockInTab(page);
+  await tab.getByTestId('goal-0').click();
+  await expect(page.getByText('打卡成功')).toBeVisible();
+  await expect(page.getByText('微信朋友圈')).toBeVisible();
+  // The goal is now drawn as done.
+  await expect(tab.getByTestId('goal-0-img')).toBeVisible();
+
+  await page.getByText('微信好友').click();
+  await expect.poll(async () => (await sent('/index/index/SharingReward')).length).toBe(1);
+  expect(await sent('/index/index/wechatSharing')).toHaveLength(1);
+  // The sheet stays open until "取消".
+  await expect(page.getByText('微信群聊')).toBeVisible();
+  await page.getByTestId('share-cancel').click();
+  await expect(page.getByText('微信群聊')).toBeHidden();
+});
+
+test('a missed day offers "补签", and "确定" spends a card', async ({ page }) => {
+  const tab = await openClockInTab(page);
+  await tab.getByTestId('day-0').click();
+  await expect(tab.getByText('早睡打卡')).toBeHidden();
+  await tab.getByText('阅读打卡').click();
+
+  const dialog = page.getByTestId('makeup-dialog');
+  await expect(dialog.getByText('补签', { exact: true })).toBeVisible();
+  await expect(dialog.getByText(/剩余3张/)).toBeVisible();
+  await dialog.getByTestId('makeup-confirm').click();
+  await expect(page.getByText('补签成功')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('微信好友')).toBeVisible();
+  expect(await memberCards()).toBe(2);
+});
+
+test('a pull-down on the web reloads after its one-second delay', async ({ page }) => {
+  const tab = await openClockInTab(page);
+  await page.waitForLoadState('networkidle');
+  await service.clearRequests();
+
+  const header = tab.getByTestId('clockin-body-header');
+  const box = (await header.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 40, { steps: 4 });
+  await page.mouse.move(x, y + 160, { steps: 8 });
+  await expect(tab.getByText('放开加载')).toBeVisible();
+  await page.mouse.up();
+  const released = Date.now();
+  await expect(tab.getByText('加载中...')).toBeVisible();
+
+  await expect.poll(async () => (await sent('/index/index/punchClocks')).length, { timeout: 5000 }).toBe(1);
+  expect(Date.now() - released).toBeGreaterThanOrEqual(900);
+  expect(await sent('/index/member/member')).toHaveLength(1);
+  await expect(tab.getByText(/^最后更新/)).toBeVisible();
+  await expect(tab.getByText('下拉刷新')).toBeVisible();
+});
