@@ -1,0 +1,118 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+// The pieces the login, registration and reset screens share: white fields over the dusk
+// background, the picture button and the one-attempt-at-a-time guard.
+
+export const BACKGROUND = require('../../../assets/images/denglv_bejing.png');
+export const LOGO = require('../../../assets/images/logo.png');
+export const BUTTON_PICTURE = require('../../../assets/images/delv_anniu.png');
+
+export const WHITE = '#FFFFFF';
+
+/**
+ * Runs one attempt at a time: `run` starts `attempt` unless one is under way, and the guard
+ * lifts when the attempt's promise settles, whatever the outcome.
+ */
+export function useOneAttempt() {
+  const busy = useRef(false);
+  const running = useCallback(() => busy.current, []);
+  const run = useCallback(async (attempt: () => Promise<void>): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await attempt();
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+  return { running, run };
+}
+
+/** The background picture over the whole screen, under `children`. */
+export function AuthBackground({ testID, children }: { testID?: string; children: ReactNode }) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      {/* Sized explicitly: the browser would otherwise draw the picture at its own size. */}
+      <Image source={BACKGROUND} style={styles.background} resizeMode="cover" />
+      {children}
+    </View>
+  );
+}
+
+interface AuthFieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
+  /** A control at the field's right end, such as the SMS-code button. */
+  right?: ReactNode;
+}
+
+/** One line of white text over the background, underlined. */
+export function AuthField({ right, ...input }: AuthFieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        {...input}
+        style={styles.input}
+        placeholderTextColor={WHITE}
+        numberOfLines={1}
+        autoCapitalize="none"
+        autoCorrect={false}
+        underlineColorAndroid="transparent"
+      />
+      {right}
+    </View>
+  );
+}
+
+/** The text on the button picture. */
+export function PictureButton({
+  title,
+  onPress,
+  testID,
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable onPress={onPress} role="button" testID={testID} style={[styles.buttonArea, style]}>
+      <View style={styles.button}>
+        <Image source={BUTTON_PICTURE} style={styles.background} resizeMode="stretch" />
+        <Text style={styles.buttonText}>{title}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  logo: { width: 80, height: 80, alignSelf: 'center', marginBottom: 36 },
+  link: { color: WHITE, fontSize: 14, paddingVertical: 8 },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#2B2F77' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: 'rgba(255,255,255,0.5)',
+    marginBottom: 18,
+    minHeight: 48,
+  },
+  input: { flex: 1, color: WHITE, fontSize: 16, paddingVertical: 10, paddingHorizontal: 0 },
+  buttonArea: { marginTop: 28, alignSelf: 'stretch' },
+  button: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: WHITE, fontSize: 17, fontWeight: '600' },
+});
