@@ -8,6 +8,7 @@ import { shareWebPage, type ShareScene } from '../../platform/wechat';
 import { devLog, Printer } from '../../Utils/Printer';
 import { textOf } from '../../Utils/text';
 import { ToastUtils } from '../../Utils/ToastUtils';
+import { useDelay } from '../../Utils/useDelay';
 import { useMounted } from '../../Utils/useMounted';
 import { buildStrip, WEEKDAY_NAMES, type WeekStrip } from './weekStrip';
 
@@ -74,6 +75,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 export function useClockInPageState() {
   const mounted = useMounted();
+  const delay = useDelay();
 
   const [selectedDay, setSelectedDayState] = useState(1);
   const selectedRef = useRef(1);
@@ -88,7 +90,6 @@ export function useClockInPageState() {
   // Each day request gets a number; only the latest one's answer fills the grid.
   const punchSeq = useRef(0);
   const signatureBusy = useRef(false);
-  const refreshes = useRef(new Set<{ timer: ReturnType<typeof setTimeout>; done: () => void }>());
 
   const toast = useCallback(
     (msg: string) => {
@@ -242,38 +243,18 @@ export function useClockInPageState() {
     [_shareFinish, toast],
   );
 
-  /** The pull-down: reloads one second after the call, then ends the indicator. */
-  const onHeaderRefresh = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        const entry = {
-          timer: setTimeout(() => {
-            refreshes.current.delete(entry);
-            if (mounted()) {
-              initDateData();
-              reloadSelectedDay();
-            }
-            resolve();
-          }, REFRESH_DELAY_MS),
-          done: resolve,
-        };
-        refreshes.current.add(entry);
-      }),
-    [initDateData, mounted, reloadSelectedDay],
-  );
+  /** The pull-down: reloads one second after the call, then ends the indicator; a close ends it at once. */
+  const onHeaderRefresh = useCallback(async () => {
+    await delay(REFRESH_DELAY_MS);
+    if (!mounted()) return;
+    initDateData();
+    reloadSelectedDay();
+  }, [delay, initDateData, mounted, reloadSelectedDay]);
 
   useEffect(() => {
     // The start step: the strip is already built and the grid is empty.
     requestMemberRecord();
     requestDay('0');
-    const pending = refreshes.current;
-    return () => {
-      for (const entry of pending) {
-        clearTimeout(entry.timer);
-        entry.done();
-      }
-      pending.clear();
-    };
     // The start step runs once, when the tab is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

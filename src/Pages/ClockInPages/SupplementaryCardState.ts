@@ -9,6 +9,7 @@ import { pay as weChatPay } from '../../platform/wechat';
 import { devLog, Printer } from '../../Utils/Printer';
 import { textOf } from '../../Utils/text';
 import { ToastUtils } from '../../Utils/ToastUtils';
+import { useDelay } from '../../Utils/useDelay';
 import { useMounted } from '../../Utils/useMounted';
 import { alipayOrderString, payDataOf, wechatPayOptions } from './payData';
 
@@ -19,6 +20,7 @@ export const RESUME_RELOAD_MS = 1000;
 
 export function useSupplementaryCardState() {
   const mounted = useMounted();
+  const delay = useDelay();
   const [num, setNum] = useState(1);
   const numRef = useRef(1);
   // The cards held as the banner shows them; none until the member record says.
@@ -111,22 +113,21 @@ export function useSupplementaryCardState() {
 
   useEffect(() => {
     resquestInfomationData();
-    const timers = new Set<ReturnType<typeof setTimeout>>();
+    // A return seen just before the close reloads nothing once the screen has closed.
+    let live = true;
     const stop = addLifecycleListener((state) => {
       if (state !== 'resumed') return;
-      const timer = setTimeout(() => {
-        timers.delete(timer);
+      void delay(RESUME_RELOAD_MS).then(() => {
+        if (!live) return;
         Printer.printLog('SupplementaryCard lifecycle: resumed, reloading the member record');
         resquestInfomationData();
-      }, RESUME_RELOAD_MS);
-      timers.add(timer);
+      });
     });
     return () => {
+      live = false;
       stop();
-      timers.forEach(clearTimeout);
-      timers.clear();
     };
-  }, [resquestInfomationData]);
+  }, [delay, resquestInfomationData]);
 
   return {
     num,

@@ -9,13 +9,13 @@ import { LoadingUtils } from '../../Utils/LoadingUtils';
 import { usePageContext } from '../../Utils/NavigatorUtils';
 import { textOf } from '../../Utils/text';
 import { ToastUtils } from '../../Utils/ToastUtils';
+import { useDelay } from '../../Utils/useDelay';
 import { useMounted } from '../../Utils/useMounted';
 import { HtmlView } from '../../Views/HtmlView';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { PullToRefresh } from '../../Views/PullToRefresh';
 import { ConfirmDialog } from './ConfirmDialog';
 import { useCountdown } from './countdown';
-import { useDelay } from './useDelay';
 
 export const YELLOW = '#FDD236';
 export const GREY_TEXT = '#999999';

@@ -9,11 +9,11 @@ import type { PageContext } from '../../Utils/PageContext';
 import { devLog } from '../../Utils/Printer';
 import { textOf } from '../../Utils/text';
 import { ToastUtils } from '../../Utils/ToastUtils';
+import { useDelay } from '../../Utils/useDelay';
 import { useMounted } from '../../Utils/useMounted';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { PullToRefresh } from '../../Views/PullToRefresh';
 import { GREY_TEXT, MissionDetailsPage, YELLOW } from './MissionDetailsPage';
-import { useDelay } from './useDelay';
 
 const LEVEL_WORDS = ['一', '二', '三', '四', '五'];
 
