@@ -27,11 +27,20 @@ function form(entries: [string, string | Blob, string?][]): FormData {
 }
 
 const post = (p: string, body: FormData) => fetch(`${base}${p}`, { method: 'POST', body });
-const control = (name: string, init?: RequestInit) => fetch(`${base}/__control/${name}`, init).then((r) => r.json());
+const control = (name: string, init?: RequestInit) =>
+  fetch(`${base}/__control/${name}`, init).then((r) => r.json());
 
 describe('envelope and routing', () => {
   it('answers a known endpoint with the JSON envelope and an unknown path with 404', async () => {
-    const res = await post('/index/Login/login', form([['account', '13800138000'], ['password', 'orvessa123'], ['unique', '0'], ['token', '']]));
+    const res = await post(
+      '/index/Login/login',
+      form([
+        ['account', '13800138000'],
+        ['password', 'orvessa123'],
+        ['unique', '0'],
+        ['token', ''],
+      ]),
+    );
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
     const body = await res.json();
@@ -60,10 +69,27 @@ describe('envelope and routing', () => {
 describe('control surface', () => {
   it('logs form fields in the order received and the names of file parts', async () => {
     const pic = new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' });
-    await post('/index/member/upload', form([['image', pic, 'IMG_1.png'], ['zeta', '1'], ['alpha', '2'], ['token', 't']]));
+    await post(
+      '/index/member/upload',
+      form([
+        ['image', pic, 'IMG_1.png'],
+        ['zeta', '1'],
+        ['alpha', '2'],
+        ['token', 't'],
+      ]),
+    );
     const log = await control('requests');
     expect(log).toEqual([
-      { path: '/index/member/upload', method: 'POST', fields: [['zeta', '1'], ['alpha', '2'], ['token', 't']], files: [{ field: 'image', filename: 'IMG_1.png' }] },
+      {
+        path: '/index/member/upload',
+        method: 'POST',
+        fields: [
+          ['zeta', '1'],
+          ['alpha', '2'],
+          ['token', 't'],
+        ],
+        files: [{ field: 'image', filename: 'IMG_1.png' }],
+      },
     ]);
   });
 
@@ -72,7 +98,10 @@ describe('control surface', () => {
     [{ status: 500, contentType: 'text/html', body: '<h1>oops</h1>' }, 500, '<h1>oops</h1>'],
     [{ body: '{"code":-2,"msg":"x","data":null}' }, 200, '{"code":-2,"msg":"x","data":null}'],
   ])('scripts the next reply to a path: %j', async (script, status, text) => {
-    await control('script', { method: 'POST', body: JSON.stringify({ path: '/index/member/member', ...script }) });
+    await control('script', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/index/member/member', ...script }),
+    });
     const first = await post('/index/member/member', form([['token', '']]));
     expect(first.status).toBe(status);
     expect(await first.text()).toBe(text);
@@ -81,10 +110,16 @@ describe('control surface', () => {
   });
 
   it('can drop the connection and delay a reply', async () => {
-    await control('script', { method: 'POST', body: JSON.stringify({ path: '/index/member/member', drop: true }) });
+    await control('script', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/index/member/member', drop: true }),
+    });
     await expect(post('/index/member/member', form([]))).rejects.toThrow();
 
-    await control('script', { method: 'POST', body: JSON.stringify({ path: '/index/member/member', delay: 300 }) });
+    await control('script', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/index/member/member', delay: 300 }),
+    });
     const t0 = Date.now();
     await post('/index/member/member', form([]));
     expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
@@ -109,7 +144,10 @@ describe('uploads', () => {
     try {
       const login = await (await fetch(`${url}/__control/token?phone=13800138000`)).json();
       const bytes = Buffer.from('not really a png');
-      const f = form([['image', new Blob([bytes], { type: 'image/png' }), '../../etc/passwd.png'], ['token', login.token]]);
+      const f = form([
+        ['image', new Blob([bytes], { type: 'image/png' }), '../../etc/passwd.png'],
+        ['token', login.token],
+      ]);
       const reply = await (await fetch(`${url}/index/member/upload`, { method: 'POST', body: f })).json();
       expect(reply.code).toBe(0);
       expect(typeof reply.data).toBe('string');

@@ -55,8 +55,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export function createDevServer(options: ServerOptions = {}): DevServer {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 8787;
-  const uploadDir =
-    options.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvessa-uploads-'));
+  const uploadDir = options.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvessa-uploads-'));
   const state = new State(options.seedPath);
   const requests: LoggedRequest[] = [];
   const scripts: ScriptedReply[] = [];
@@ -197,7 +196,12 @@ export function createDevServer(options: ServerOptions = {}): DevServer {
     const file = path.join(uploadDir, name);
     if (!fs.existsSync(file)) return send(res, 404, 'text/plain', 'not found');
     const ext = path.extname(name).slice(1);
-    const type = ext === 'jpg' || ext === 'jpeg' ? 'image/jpeg' : ext === 'bin' ? 'application/octet-stream' : `image/${ext}`;
+    const type =
+      ext === 'jpg' || ext === 'jpeg'
+        ? 'image/jpeg'
+        : ext === 'bin'
+          ? 'application/octet-stream'
+          : `image/${ext}`;
     res.writeHead(200, { 'content-type': type });
     fs.createReadStream(file).pipe(res);
   }
@@ -223,7 +227,10 @@ export function createDevServer(options: ServerOptions = {}): DevServer {
         state.reset();
         return send(res, 200, JSON_TYPE, '{}');
       case 'sms': {
-        const code = state.lastSmsCode(url.searchParams.get('phone') ?? '', Number(url.searchParams.get('type')));
+        const code = state.lastSmsCode(
+          url.searchParams.get('phone') ?? '',
+          Number(url.searchParams.get('type')),
+        );
         return send(res, 200, JSON_TYPE, JSON.stringify({ code }));
       }
       case 'token': {
@@ -268,7 +275,10 @@ function cors(req: http.IncomingMessage, res: http.ServerResponse): void {
   res.setHeader('access-control-allow-origin', origin ?? '*');
   res.setHeader('vary', 'origin');
   res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
-  res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'content-type');
+  res.setHeader(
+    'access-control-allow-headers',
+    req.headers['access-control-request-headers'] ?? 'content-type',
+  );
   res.setHeader('access-control-max-age', '600');
 }
 
@@ -298,7 +308,10 @@ function readJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {
 
 /** A plain picture for seeded addresses, so the app has something to draw offline. */
 function servePicture(label: string, res: http.ServerResponse): void {
-  const text = label.replace(/\.svg$/, '').replace(/[<>&"']/g, '').slice(0, 12);
+  const text = label
+    .replace(/\.svg$/, '')
+    .replace(/[<>&"']/g, '')
+    .slice(0, 12);
   let hue = 0;
   for (const ch of text) hue = (hue * 31 + ch.charCodeAt(0)) % 360;
   const svg =

@@ -8,7 +8,10 @@ const dev = createDevServer({ port, testMode, seedPath: process.env.ORVESSA_DEVS
 dev.listen().then((url) => {
   const demo = dev.state.seed.members[0];
   console.log(`Orvessa local service on ${url}${testMode ? ' (test mode: /__control/ is on)' : ''}`);
-  if (demo) console.log(`Demo login: phone ${demo.phone}, password ${demo.password}, invitation code ${demo.invitationCode}`);
+  if (demo)
+    console.log(
+      `Demo login: phone ${demo.phone}, password ${demo.password}, invitation code ${demo.invitationCode}`,
+    );
 });
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

@@ -28,7 +28,7 @@ async function memberCards(): Promise<number> {
   return state.members.find((m) => m.phone === DEMO.phone)!.number;
 }
 
-test('the tab shows the seven days, the figures and today\'s goals', async ({ page }) => {
+test("the tab shows the seven days, the figures and today's goals", async ({ page }) => {
   const tab = await openClockInTab(page);
   for (let i = 0; i < 7; i++) await expect(tab.getByTestId(`day-${i}`)).toBeVisible();
   await expect(tab.getByTestId('day-1-label')).toHaveText('今');

@@ -17,8 +17,7 @@ export const service = {
   reset: () => call('reset', { method: 'POST' }),
   requests: () => call<LoggedRequest[]>('requests'),
   clearRequests: () => call('requests', { method: 'DELETE' }),
-  script: (reply: Record<string, unknown>) =>
-    call('script', { method: 'POST', body: JSON.stringify(reply) }),
+  script: (reply: Record<string, unknown>) => call('script', { method: 'POST', body: JSON.stringify(reply) }),
   token: (phone: string) =>
     call<{ token: string | null }>(`token?phone=${encodeURIComponent(phone)}`).then((r) => r.token),
   sms: (phone: string, type: number) =>

@@ -40,7 +40,9 @@ test('an accepted token goes from the splash screen to the frame on its first ta
   await expect(page).toHaveURL('about:blank');
 });
 
-test('a token that the service rejects lands on the login screen with the store cleared', async ({ page }) => {
+test('a token that the service rejects lands on the login screen with the store cleared', async ({
+  page,
+}) => {
   await startWithToken(page, 'not-a-valid-token');
   await page.getByText('跳过 5').click();
   await expect(page.getByText('登录', { exact: true }).first()).toBeVisible();
@@ -66,7 +68,14 @@ test('switching tabs keeps each tab screen alive and loads nothing again', async
   }
   const before = (await service.requests()).length;
 
-  for (const [name, i] of [['打卡', 1], ['交易', 3], ['打卡', 1], ['我的', 4], ['任务', 2], ['首页', 0]] as const) {
+  for (const [name, i] of [
+    ['打卡', 1],
+    ['交易', 3],
+    ['打卡', 1],
+    ['我的', 4],
+    ['任务', 2],
+    ['首页', 0],
+  ] as const) {
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId(`tab-screen-${i}`)).toBeVisible();

@@ -15,8 +15,12 @@ async function run(): Promise<void> {
   await dev.listen();
   await serveStatic('dist/demo-web', webPort);
   const demo = dev.state.seed.members[0];
-  console.log(`\nOrvessa is running.\n  Open:          http://127.0.0.1:${webPort}\n  Local service: ${serviceUrl}`);
-  console.log(`  Demo login:    phone ${demo.phone}, password ${demo.password} (invitation code ${demo.invitationCode})`);
+  console.log(
+    `\nOrvessa is running.\n  Open:          http://127.0.0.1:${webPort}\n  Local service: ${serviceUrl}`,
+  );
+  console.log(
+    `  Demo login:    phone ${demo.phone}, password ${demo.password} (invitation code ${demo.invitationCode})`,
+  );
   console.log('  SMS codes are printed here when the app asks for one. Ctrl-C stops.');
 }
 

@@ -10,11 +10,17 @@ const WECHAT = hex('#1AAD19');
 const YELLOW = hex('#FDD236');
 
 const check = (s: number, w: number): Shape =>
-  union(segment(0.28 * s, 0.52 * s, 0.44 * s, 0.68 * s, w), segment(0.44 * s, 0.68 * s, 0.74 * s, 0.36 * s, w));
+  union(
+    segment(0.28 * s, 0.52 * s, 0.44 * s, 0.68 * s, w),
+    segment(0.44 * s, 0.68 * s, 0.74 * s, 0.36 * s, w),
+  );
 
 /** A chat bubble: a rounded body with a small tail at the lower left. */
 const bubble = (x0: number, y0: number, x1: number, y1: number): Shape =>
-  union(roundRect(x0, y0, x1, y1, (y1 - y0) * 0.45), segment(x0 + (x1 - x0) * 0.25, y1 - 2, x0 + (x1 - x0) * 0.12, y1 + (y1 - y0) * 0.25, 3));
+  union(
+    roundRect(x0, y0, x1, y1, (y1 - y0) * 0.45),
+    segment(x0 + (x1 - x0) * 0.25, y1 - 2, x0 + (x1 - x0) * 0.12, y1 + (y1 - y0) * 0.25, 3),
+  );
 
 const images: Record<string, () => Canvas> = {
   // The picture of a goal not yet clocked in: a white alarm clock on the yellow tile.
@@ -61,19 +67,16 @@ const images: Record<string, () => Canvas> = {
       .fill(roundRect(4, 8, 44, 40, 6), hex('#FD8A36'))
       .fill(roundRect(4, 15, 44, 20, 0), hex('#FFFFFF', 120))
       .fill(roundRect(10, 27, 26, 31, 2), WHITE),
-  'wdixb.png': () =>
-    new Canvas(48, 48)
-      .fill(circle(24, 24, 22), WECHAT)
-      .fill(check(48, 5), WHITE),
+  'wdixb.png': () => new Canvas(48, 48).fill(circle(24, 24, 22), WECHAT).fill(check(48, 5), WHITE),
   'zfb.png': () =>
     new Canvas(48, 48)
       .fill(roundRect(2, 2, 46, 46, 10), hex('#1677FF'))
-      .fill(union(segment(13, 16, 35, 16, 3.5), segment(24, 10, 24, 24, 3.5), segment(14, 24, 34, 24, 3.5)), WHITE)
+      .fill(
+        union(segment(13, 16, 35, 16, 3.5), segment(24, 10, 24, 24, 3.5), segment(14, 24, 34, 24, 3.5)),
+        WHITE,
+      )
       .fill(union(segment(31, 25, 16, 37, 3.5), segment(20, 30, 36, 37, 3.5)), WHITE),
-  'enzhneg.png': () =>
-    new Canvas(40, 40)
-      .fill(circle(20, 20, 18), YELLOW)
-      .fill(check(40, 4), WHITE),
+  'enzhneg.png': () => new Canvas(40, 40).fill(circle(20, 20, 18), YELLOW).fill(check(40, 4), WHITE),
   'tyip.png': () => new Canvas(40, 40).fill(ring(20, 20, 17, 2.5), hex('#CCCCCC')),
 };
 

@@ -58,7 +58,11 @@ test('the root shows the splash screen with both models in scope, and registers 
   await act(async () => {});
 
   expect(weChatStandIn.calls.map((c) => c.method)).toEqual(['registerApp', 'isWXAppInstalled']);
-  expect(weChatStandIn.calls[0].args[0]).toMatchObject({ doOnAndroid: true, doOnIOS: true, enableMTA: false });
+  expect(weChatStandIn.calls[0].args[0]).toMatchObject({
+    doOnAndroid: true,
+    doOnIOS: true,
+    enableMTA: false,
+  });
   expect(consoleLines).toContain('is installed false');
 
   // A page pushed anywhere finds the two models as the start-up made them.

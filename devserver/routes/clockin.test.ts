@@ -24,7 +24,11 @@ interface Envelope {
   data: any;
 }
 
-async function call(path: string, fields: Record<string, string | number> = {}, as = token): Promise<Envelope> {
+async function call(
+  path: string,
+  fields: Record<string, string | number> = {},
+  as = token,
+): Promise<Envelope> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
   form.append('token', as);
@@ -34,14 +38,25 @@ async function call(path: string, fields: Record<string, string | number> = {}, 
 }
 
 const member = async (as = token) => (await call('/index/member/member', {}, as)).data;
-const goals = async (day: number | string, as = token) => (await call('/index/index/punchClocks', { day }, as)).data;
+const goals = async (day: number | string, as = token) =>
+  (await call('/index/index/punchClocks', { day }, as)).data;
 
 describe('day goals', () => {
-  it('lists the goals of each day with the member\'s clock-in state and the days left', async () => {
+  it("lists the goals of each day with the member's clock-in state and the days left", async () => {
     const today = await goals('0');
     expect(today.map((g: any) => g.id)).toEqual([101, 102, 103, 104, 105]);
-    expect(today.find((g: any) => g.id === 102)).toMatchObject({ isdaka: 1, name: '运动半小时', end: 20, time: serviceToday() });
-    expect(today.find((g: any) => g.id === 101)).toMatchObject({ isdaka: 0, starttime: '05:00', endtime: '09:00', end: 30 });
+    expect(today.find((g: any) => g.id === 102)).toMatchObject({
+      isdaka: 1,
+      name: '运动半小时',
+      end: 20,
+      time: serviceToday(),
+    });
+    expect(today.find((g: any) => g.id === 101)).toMatchObject({
+      isdaka: 0,
+      starttime: '05:00',
+      endtime: '09:00',
+      end: 30,
+    });
     expect(typeof today[0].img).toBe('string');
 
     const yesterday = await goals(-1);
@@ -59,7 +74,7 @@ describe('day goals', () => {
     expect(await call('/index/index/punchClocks', { day })).toMatchObject({ code: 2 });
   });
 
-  it('counts days in China\'s calendar', () => {
+  it("counts days in China's calendar", () => {
     expect(addDays('2025-03-09', -1)).toBe('2025-03-08');
     expect(addDays('2024-12-31', 1)).toBe('2025-01-01');
     // 16:30 UTC is already the next day in Shanghai.
@@ -74,7 +89,10 @@ describe('clock-in', () => {
     expect((await goals(0)).find((g: any) => g.id === 101).isdaka).toBe(1);
     expect((await member()).calorie).toBe((Number(before.calorie) + 2).toFixed(2));
 
-    expect(await call('/index/index/signins', { id: 101, day: 0 })).toMatchObject({ code: 2, msg: '今天已经打过卡了' });
+    expect(await call('/index/index/signins', { id: 101, day: 0 })).toMatchObject({
+      code: 2,
+      msg: '今天已经打过卡了',
+    });
     expect(await call('/index/index/signins', { id: 101, day: 1 })).toMatchObject({ code: 2 });
     // A goal that the day does not have.
     expect(await call('/index/index/signins', { id: 105, day: -1 })).toMatchObject({ code: 2 });
@@ -103,7 +121,10 @@ describe('clock-in', () => {
     const offer = await call('/index/index/signins', { id: 104, day: -1 }, other);
     expect(offer).toMatchObject({ code: 1 });
     expect(offer.data).toContain('补签卡不足');
-    expect(await call('/index/index/signature', { id: 104 }, other)).toMatchObject({ code: 2, msg: '补签卡不足，请先购买补签卡' });
+    expect(await call('/index/index/signature', { id: 104 }, other)).toMatchObject({
+      code: 2,
+      msg: '补签卡不足，请先购买补签卡',
+    });
     expect((await goals(-1, other)).find((g: any) => g.id === 104).isdaka).toBe(0);
   });
 
@@ -115,7 +136,11 @@ describe('clock-in', () => {
 describe('share reward', () => {
   it('gives the share content with a link and grants the reward once a day', async () => {
     const content = (await call('/index/index/wechatSharing')).data;
-    expect(content).toMatchObject({ title: expect.any(String), content: expect.any(String), image: expect.any(String) });
+    expect(content).toMatchObject({
+      title: expect.any(String),
+      content: expect.any(String),
+      image: expect.any(String),
+    });
     expect(content.link).toMatch(/^https:\/\/.+code=888888$/);
 
     const before = Number((await member()).calorie);
@@ -129,7 +154,15 @@ describe('make-up card orders', () => {
   it('answers WeChat pay data with every field the app reads, and no real key', async () => {
     const { code, data } = await call('/index/member/paysignature', { num: 3, payType: 'wx' });
     expect(code).toBe(0);
-    expect(Object.keys(data.payData).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+    expect(Object.keys(data.payData).sort()).toEqual([
+      'appid',
+      'noncestr',
+      'package',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+    ]);
     expect(data.payData.timestamp).toMatch(/^\d{10}$/);
     expect(data.payData.package).toBe('Sign=WXPay');
   });
@@ -140,7 +173,10 @@ describe('make-up card orders', () => {
     expect(typeof data.payData).toBe('string');
     const params = new URLSearchParams(data.payData);
     expect(params.get('method')).toBe('alipay.trade.app.pay');
-    expect(JSON.parse(params.get('biz_content')!)).toMatchObject({ total_amount: '29.70', out_trade_no: data.sn });
+    expect(JSON.parse(params.get('biz_content')!)).toMatchObject({
+      total_amount: '29.70',
+      out_trade_no: data.sn,
+    });
     expect(params.get('sign')).toBeTruthy();
   });
 

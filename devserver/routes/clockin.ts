@@ -66,7 +66,12 @@ const ZONE = 'Asia/Shanghai';
 
 /** The service's today as YYYY-MM-DD. */
 export function serviceToday(now: number = Date.now()): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(now);
 }
 
 export function addDays(date: string, days: number): string {
@@ -151,7 +156,11 @@ function sign(fields: Record<string, unknown>): string {
     .sort()
     .map((k) => `${k}=${String(fields[k])}`)
     .join('&');
-  return createHash('sha256').update(`${text}&key=devserver-no-merchant-key`).digest('hex').slice(0, 32).toUpperCase();
+  return createHash('sha256')
+    .update(`${text}&key=devserver-no-merchant-key`)
+    .digest('hex')
+    .slice(0, 32)
+    .toUpperCase();
 }
 
 function payDataOf(order: CardOrder, now: number): unknown {

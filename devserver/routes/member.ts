@@ -50,7 +50,10 @@ export const commentRoutes: Routes = {
   },
 };
 
-export function postOf(c: { id: number; author: string; comment: string; img?: string | null; createTime: string }, ctx: RouteContext) {
+export function postOf(
+  c: { id: number; author: string; comment: string; img?: string | null; createTime: string },
+  ctx: RouteContext,
+) {
   const author = ctx.state.memberByPhone(c.author);
   return {
     id: c.id,

@@ -28,7 +28,11 @@ interface Envelope {
   data: any;
 }
 
-async function call(path: string, fields: Record<string, string | number> = {}, as = token): Promise<Envelope> {
+async function call(
+  path: string,
+  fields: Record<string, string | number> = {},
+  as = token,
+): Promise<Envelope> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
   form.append('token', as);
@@ -38,7 +42,7 @@ async function call(path: string, fields: Record<string, string | number> = {}, 
 }
 
 const list = async (as = token) => (await call('/index/index/task', {}, as)).data;
-const detail = async (id: number | string, as = token) => (await call('/index/index/taskDetail', { id }, as));
+const detail = async (id: number | string, as = token) => await call('/index/index/taskDetail', { id }, as);
 const stateOf = async (id: number, as = token) => (await detail(id, as)).data.parameter;
 
 // The service's end times: China's wall clock with its offset.
@@ -53,10 +57,26 @@ describe('mission list', () => {
     const data = await list();
     expect(data.noviceTask).toHaveLength(1);
     expect(data.noviceTask[0]).toMatchObject({ id: 1, name: '新人见面礼', reward: '5', parameter: 0 });
-    expect(data.tasklist.map((g: any[]) => g.map((t) => t.id))).toEqual([[11, 12, 13], [21, 22], [], [41, 42], [51]]);
+    expect(data.tasklist.map((g: any[]) => g.map((t) => t.id))).toEqual([
+      [11, 12, 13],
+      [21, 22],
+      [],
+      [41, 42],
+      [51],
+    ]);
     const all = [...data.noviceTask, ...data.tasklist.flat()];
     for (const t of all) {
-      expect(Object.keys(t)).toEqual(['id', 'name', 'image', 'content', 'level', 'participants', 'reward', 'endtime', 'parameter']);
+      expect(Object.keys(t)).toEqual([
+        'id',
+        'name',
+        'image',
+        'content',
+        'level',
+        'participants',
+        'reward',
+        'endtime',
+        'parameter',
+      ]);
       expect(t.image).toMatch(new RegExp(`^${base}/pic/`));
       expect(t.endtime).toMatch(END_TIME);
     }
@@ -96,18 +116,27 @@ describe('mission detail', () => {
 describe('thanks and joining', () => {
   it('moves a mission from not thanked to thanked to joined, counting the new participant', async () => {
     const before = (await detail(11)).data.participants;
-    expect(await call('/index/index/exchangeTask', { id: 11 })).toMatchObject({ code: 1, msg: '请先感谢上级' });
+    expect(await call('/index/index/exchangeTask', { id: 11 })).toMatchObject({
+      code: 1,
+      msg: '请先感谢上级',
+    });
     expect(await stateOf(11)).toBe(0);
 
     expect(await call('/index/index/thankParent', { id: '11' })).toMatchObject({ code: 0 });
     expect(await stateOf(11)).toBe(1);
-    expect(await call('/index/index/thankParent', { id: '11' })).toMatchObject({ code: 1, msg: '您已感谢过上级' });
+    expect(await call('/index/index/thankParent', { id: '11' })).toMatchObject({
+      code: 1,
+      msg: '您已感谢过上级',
+    });
 
     expect(await call('/index/index/exchangeTask', { id: 11 })).toMatchObject({ code: 0 });
     const joined = (await detail(11)).data;
     expect(joined).toMatchObject({ parameter: 2, participants: before + 1 });
     expect(instantOf(joined.endtime)).toBeGreaterThan(Date.now());
-    expect(await call('/index/index/exchangeTask', { id: 11 })).toMatchObject({ code: 1, msg: '您已参与该任务' });
+    expect(await call('/index/index/exchangeTask', { id: 11 })).toMatchObject({
+      code: 1,
+      msg: '您已参与该任务',
+    });
 
     // The other member's state has not moved.
     expect(await stateOf(11, other)).toBe(0);
@@ -121,7 +150,12 @@ describe('thanks and joining', () => {
   });
 
   it('asks for a new login without a valid token', async () => {
-    for (const path of ['/index/index/task', '/index/index/taskDetail', '/index/index/thankParent', '/index/index/exchangeTask']) {
+    for (const path of [
+      '/index/index/task',
+      '/index/index/taskDetail',
+      '/index/index/thankParent',
+      '/index/index/exchangeTask',
+    ]) {
       expect((await call(path, { id: 11 }, 'stale')).code).toBe(-2);
     }
   });

@@ -36,7 +36,12 @@ describe('pushForResult', () => {
   test.each([
     ['the back arrow of a refreshing bar', true, { isBackToRefresh: true }, 'app-bar-back'],
     ['the back arrow of a plain bar', undefined, {}, 'app-bar-back'],
-    ['the platform arrow of a bar without its own', undefined, { isShowBack: false, isBackToRefresh: true }, 'platform-back'],
+    [
+      'the platform arrow of a bar without its own',
+      undefined,
+      { isShowBack: false, isBackToRefresh: true },
+      'platform-back',
+    ],
   ])('%s yields %p', async (_, expected, bar, arrow) => {
     const { result, navigation } = await openForResult(bar);
     fireEvent.press(screen.getByTestId(arrow));

@@ -9,14 +9,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  createContext,
-  useContext,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../state/ChangeNotifier';
@@ -130,7 +123,10 @@ export const NavigatorUtils = {
   },
 
   /** Opens `page` and yields the value it closes with: `true` from a refreshing back arrow, else none. */
-  pushForResult<T = unknown>(context: PageContext | null | undefined, page: ReactElement): Promise<T | undefined> {
+  pushForResult<T = unknown>(
+    context: PageContext | null | undefined,
+    page: ReactElement,
+  ): Promise<T | undefined> {
     if (!isLive(context)) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const id = pushPage(page);

@@ -132,8 +132,7 @@ const defaultBaseStyle: MixedStyleDeclaration = { fontSize: 14, color: '#333333'
  * platform's `Frame`. The service's HTML runs no script here.
  */
 export function createHtmlView(Frame: ComponentType<FrameProps>): ComponentType<HtmlViewProps> {
-  const makeRenderer =
-    (kind: FrameProps['kind']): CustomBlockRenderer =>
+  const makeRenderer = (kind: FrameProps['kind']): CustomBlockRenderer =>
     function EmbeddedRenderer({ tnode }) {
       const maxWidth = useContentWidth();
       const uri = webAddressOf(tnode.attributes.src);

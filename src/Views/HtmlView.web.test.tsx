@@ -21,7 +21,10 @@ describe('HtmlView in the browser', () => {
       />,
     );
     const frames: Host[] = screen.UNSAFE_root.findAll((node: Host) => node.type === 'iframe');
-    expect(frames.map((f) => f.props.src)).toEqual(['https://player.example.com/embed/7', 'https://cdn.example.com/a.mp3']);
+    expect(frames.map((f) => f.props.src)).toEqual([
+      'https://player.example.com/embed/7',
+      'https://cdn.example.com/a.mp3',
+    ]);
     const [frame, audio] = frames;
     expect(frame.props.sandbox.split(' ')).toContain('allow-scripts');
     expect(frame.props.sandbox).not.toMatch(/allow-same-origin|allow-top-navigation/);

@@ -129,7 +129,11 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
   };
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onBarrier} testID="loading-dialog-barrier" />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onBarrier}
+        testID="loading-dialog-barrier"
+      />
       <View style={styles.center} pointerEvents="box-none">
         <Pressable style={styles.box} onPress={onBox} testID="loading-dialog">
           <RingSpinner size={36} lineWidth={4} color="#FDD236" periodMs={1000} />

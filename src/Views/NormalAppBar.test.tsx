@@ -26,7 +26,9 @@ describe('search mode', () => {
   test('a keyword goes to searchTab and into the controller', () => {
     const searchTab = jest.fn();
     const controller = { text: '' };
-    renderPage(<Bar mode={Mode.search} searchTab={searchTab} searchController={controller} searchHintTip="搜索" />);
+    renderPage(
+      <Bar mode={Mode.search} searchTab={searchTab} searchController={controller} searchHintTip="搜索" />,
+    );
     fireEvent.changeText(screen.getByPlaceholderText('搜索'), '糖果');
     fireEvent(screen.getByTestId('app-bar-search'), 'submitEditing', { nativeEvent: { text: '糖果' } });
     expect(searchTab).toHaveBeenCalledWith('糖果');

@@ -110,13 +110,12 @@ export function PullToRefresh({
     if (!handler || headerBusy.current) return;
     headerBusy.current = true;
     setHeader('refreshing');
-    settle(handler)
-      .finally(() => {
-        headerBusy.current = false;
-        if (!mounted.current) return;
-        setHeader('idle');
-        setLastUpdated(new Date());
-      });
+    settle(handler).finally(() => {
+      headerBusy.current = false;
+      if (!mounted.current) return;
+      setHeader('idle');
+      setLastUpdated(new Date());
+    });
   }, []);
 
   const runFooter = useCallback(() => {
@@ -124,11 +123,10 @@ export function PullToRefresh({
     if (!handler || footerBusy.current) return;
     footerBusy.current = true;
     setFooterLoading(true);
-    settle(handler)
-      .finally(() => {
-        footerBusy.current = false;
-        if (mounted.current) setFooterLoading(false);
-      });
+    settle(handler).finally(() => {
+      footerBusy.current = false;
+      if (mounted.current) setFooterLoading(false);
+    });
   }, []);
 
   const handleScroll = useCallback(
@@ -167,7 +165,13 @@ export function PullToRefresh({
   }, []);
   const shouldCapture = useCallback((e: GestureResponderEvent) => {
     const { dx, dy } = distance(e);
-    return Boolean(headerRef.current) && !headerBusy.current && atTop.current && dy > 8 && Math.abs(dy) > Math.abs(dx) * 1.5;
+    return (
+      Boolean(headerRef.current) &&
+      !headerBusy.current &&
+      atTop.current &&
+      dy > 8 &&
+      Math.abs(dy) > Math.abs(dx) * 1.5
+    );
   }, []);
   const onGrant = useCallback(() => {
     drag.current.armed = false;
@@ -198,7 +202,11 @@ export function PullToRefresh({
   const isWeb = Platform.OS === 'web';
   const refreshing = header === 'refreshing';
   const headerLabel =
-    header === 'refreshing' ? PULL_LABELS.loading : header === 'armed' ? PULL_LABELS.release : PULL_LABELS.pullDown;
+    header === 'refreshing'
+      ? PULL_LABELS.loading
+      : header === 'armed'
+        ? PULL_LABELS.release
+        : PULL_LABELS.pullDown;
 
   const refreshControl =
     onHeaderRefresh && !isWeb ? (
@@ -229,7 +237,9 @@ export function PullToRefresh({
           style={[styles.row, { paddingTop: 6 + dragOffset }]}
         >
           <View style={styles.rowLine}>
-            {refreshing && isWeb ? <ActivityIndicator size="small" color="#999999" style={styles.spinner} /> : null}
+            {refreshing && isWeb ? (
+              <ActivityIndicator size="small" color="#999999" style={styles.spinner} />
+            ) : null}
             <Text style={styles.label}>{headerLabel}</Text>
           </View>
           {lastUpdated ? (

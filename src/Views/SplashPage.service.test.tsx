@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../devserver/app';
 import { Constant } from '../constants/Constant';
-import { resetLoginState, secureStore, startDevServer, storedKeys, useServer } from '../HttpUtils/roadTestKit';
+import {
+  resetLoginState,
+  secureStore,
+  startDevServer,
+  storedKeys,
+  useServer,
+} from '../HttpUtils/roadTestKit';
 import { LoginPage } from '../Pages/LoginPages/LoginPage';
 import { isPage, renderPage } from '../testing/renderPage';
 import { SharedPreferencesUtil } from '../Utils/SharedPreferencesUtil';

@@ -109,7 +109,13 @@ describe('countdown', () => {
       expect(probes).toHaveLength(0);
       await tick();
     }
-    expect(countdownLines()).toEqual(['_seconds = 5', '_seconds = 4', '_seconds = 3', '_seconds = 2', '_seconds = 1']);
+    expect(countdownLines()).toEqual([
+      '_seconds = 5',
+      '_seconds = 4',
+      '_seconds = 3',
+      '_seconds = 2',
+      '_seconds = 1',
+    ]);
     expect(probes).toHaveLength(1);
     expect(probes[0]).toMatchObject({ page: 1, token: 'stored-token' });
     // The probe shows the road's dialog over the splash screen: it carries the page context.

@@ -39,7 +39,7 @@ test('tells the last registered first, passing the map', () => {
   expect(heard).toEqual(['_TransactionManagementPageState{"reason":"x"}', 'MinePageState{"reason":"x"}']);
 });
 
-test('a second observer under a key takes the first one\'s place', () => {
+test("a second observer under a key takes the first one's place", () => {
   add(observer('MinePageState', 'old mine'));
   add(observer('_TransactionManagementPageState', 'trades'));
   add(observer('MinePageState', 'new mine'));

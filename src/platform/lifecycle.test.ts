@@ -10,7 +10,9 @@ function fakeAppState(initial: AppStateStatus) {
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
     expect(type).toBe('change');
     handlers.add(handler as Handler);
-    return { remove: () => handlers.delete(handler as Handler) } as ReturnType<typeof AppState.addEventListener>;
+    return { remove: () => handlers.delete(handler as Handler) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
   });
   return { emit: (s: AppStateStatus) => handlers.forEach((h) => h(s)), count: () => handlers.size };
 }

@@ -4,7 +4,12 @@ import { RefreshControl } from 'react-native';
 import type { DevServer } from '../../../devserver/app';
 import { Constant } from '../../constants/Constant';
 import { Api } from '../../HttpUtils/Api';
-import { resetLoginState, script, startDevServer, useServer as pointAtServer } from '../../HttpUtils/roadTestKit';
+import {
+  resetLoginState,
+  script,
+  startDevServer,
+  useServer as pointAtServer,
+} from '../../HttpUtils/roadTestKit';
 import { weChatStandIn } from '../../platform/wechat';
 import { renderPage } from '../../testing/renderPage';
 import { Printer } from '../../Utils/Printer';
@@ -62,7 +67,8 @@ afterEach(() => {
 });
 
 const sent = (path: string) => dev.requests.filter((r) => r.path === path);
-const fieldsOf = (path: string) => sent(path).map((r) => Object.fromEntries(r.fields.filter(([k]) => k !== 'token')));
+const fieldsOf = (path: string) =>
+  sent(path).map((r) => Object.fromEntries(r.fields.filter(([k]) => k !== 'token')));
 const member = (phone = '13800138000') => dev.state.memberByPhone(phone)!;
 const styleOf = (testID: string) => Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(3));
 
@@ -80,29 +86,39 @@ async function waitForGoals(count: number) {
 
 describe('week strip', () => {
   it.each([
-    ['Saturday', SATURDAY, ['五', '六', '日', '一', '二', '三', '四'], ['7', '今', '9', '10', '11', '12', '13']],
+    [
+      'Saturday',
+      SATURDAY,
+      ['五', '六', '日', '一', '二', '三', '四'],
+      ['7', '今', '9', '10', '11', '12', '13'],
+    ],
     ['Sunday', SUNDAY, ['六', '日', '一', '二', '三', '四', '五'], ['8', '今', '10', '11', '12', '13', '14']],
-  ])('on a %s shows yesterday, today and five days after, today selected', async (_name, now, weeks, days) => {
-    jest.setSystemTime(now);
-    renderPage(<ClockInPage />);
-    for (let i = 0; i < 7; i++) {
-      expect(screen.getByText(weeks[i], { exact: true })).toBeTruthy();
-      expect(screen.getByTestId(`day-${i}-label`)).toHaveTextContent(days[i], { exact: true });
-    }
-    // Weekend words and numbers are red; the selected circle is white on yellow.
-    weeks.forEach((w, i) => {
-      const weekend = w === '六' || w === '日';
-      expect(screen.getByText(w, { exact: true })).toHaveStyle({ color: weekend ? '#FD3636' : '#333333' });
-      if (i === 1) {
-        expect(styleOf('day-1')).toMatchObject({ backgroundColor: '#FDD236' });
-        expect(screen.getByTestId('day-1-label')).toHaveStyle({ color: '#FFFFFF' });
-      } else {
-        expect(screen.getByTestId(`day-${i}-label`)).toHaveStyle({ color: weekend ? '#FD3636' : '#333333' });
+  ])(
+    'on a %s shows yesterday, today and five days after, today selected',
+    async (_name, now, weeks, days) => {
+      jest.setSystemTime(now);
+      renderPage(<ClockInPage />);
+      for (let i = 0; i < 7; i++) {
+        expect(screen.getByText(weeks[i], { exact: true })).toBeTruthy();
+        expect(screen.getByTestId(`day-${i}-label`)).toHaveTextContent(days[i], { exact: true });
       }
-    });
-    await waitForGoals(5);
-    expect(fieldsOf('/index/index/punchClocks')).toEqual([{ day: '0' }]);
-  });
+      // Weekend words and numbers are red; the selected circle is white on yellow.
+      weeks.forEach((w, i) => {
+        const weekend = w === '六' || w === '日';
+        expect(screen.getByText(w, { exact: true })).toHaveStyle({ color: weekend ? '#FD3636' : '#333333' });
+        if (i === 1) {
+          expect(styleOf('day-1')).toMatchObject({ backgroundColor: '#FDD236' });
+          expect(screen.getByTestId('day-1-label')).toHaveStyle({ color: '#FFFFFF' });
+        } else {
+          expect(screen.getByTestId(`day-${i}-label`)).toHaveStyle({
+            color: weekend ? '#FD3636' : '#333333',
+          });
+        }
+      });
+      await waitForGoals(5);
+      expect(fieldsOf('/index/index/punchClocks')).toEqual([{ day: '0' }]);
+    },
+  );
 
   it('asks for the offsets -1 to 5 left to right, as text, and a selected weekend day reads white on yellow', async () => {
     await openTab();
@@ -110,7 +126,16 @@ describe('week strip', () => {
       fireEvent.press(screen.getByTestId(`day-${i}`));
     }
     await waitFor(() => expect(sent('/index/index/punchClocks')).toHaveLength(8));
-    expect(fieldsOf('/index/index/punchClocks').map((f) => f.day)).toEqual(['0', '-1', '0', '1', '2', '3', '4', '5']);
+    expect(fieldsOf('/index/index/punchClocks').map((f) => f.day)).toEqual([
+      '0',
+      '-1',
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
 
     fireEvent.press(screen.getByTestId('day-2')); // Sunday
     expect(screen.getByTestId('day-2-label')).toHaveStyle({ color: '#FFFFFF' });
@@ -139,7 +164,9 @@ describe('member figures', () => {
       body: JSON.stringify({ code: 0, msg: '', data: { level: 'V1', calorie: null, contribute: 7 } }),
     });
     renderPage(<ClockInPage />);
-    await waitFor(() => expect(screen.getByTestId('figure-会员等级')).toHaveTextContent('V1', { exact: true }));
+    await waitFor(() =>
+      expect(screen.getByTestId('figure-会员等级')).toHaveTextContent('V1', { exact: true }),
+    );
     expect(screen.getByTestId('figure-总糖果')).toHaveTextContent('', { exact: true });
     expect(screen.getByTestId('figure-活跃度')).toHaveTextContent('+', { exact: true });
     expect(screen.getByTestId('figure-贡献度')).toHaveTextContent('7.000', { exact: true });
@@ -155,8 +182,24 @@ describe('goal grid', () => {
         code: 0,
         msg: '',
         data: [
-          { id: 1, name: '早起', img: 'http://127.0.0.1/a.png', starttime: '06:00', endtime: '08:00', isdaka: 1, end: 3 },
-          { id: 2, name: '读书', img: 'http://127.0.0.1/b.png', starttime: '08:00', endtime: '09:00', isdaka: '1', end: 4 },
+          {
+            id: 1,
+            name: '早起',
+            img: 'http://127.0.0.1/a.png',
+            starttime: '06:00',
+            endtime: '08:00',
+            isdaka: 1,
+            end: 3,
+          },
+          {
+            id: 2,
+            name: '读书',
+            img: 'http://127.0.0.1/b.png',
+            starttime: '08:00',
+            endtime: '09:00',
+            isdaka: '1',
+            end: 4,
+          },
           { id: 3, name: '跑步', isdaka: null },
           { id: 4, name: '喝水', isdaka: 1, img: 5 },
         ],
@@ -202,7 +245,10 @@ describe('goal grid', () => {
 
   it('empties the grid and shows the message when a day cannot be loaded', async () => {
     await openTab();
-    await script(dev, { path: '/index/index/punchClocks', body: JSON.stringify({ code: 3, msg: '系统繁忙', data: null }) });
+    await script(dev, {
+      path: '/index/index/punchClocks',
+      body: JSON.stringify({ code: 3, msg: '系统繁忙', data: null }),
+    });
     fireEvent.press(screen.getByTestId('day-3'));
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('系统繁忙'));
     expect(screen.queryAllByTestId(/^goal-\d+$/)).toHaveLength(0);
@@ -229,7 +275,11 @@ describe('clock-in', () => {
     await openTab();
     await script(dev, {
       path: '/index/index/punchClocks',
-      body: JSON.stringify({ code: 0, msg: '', data: [{ id: 104, isdaka: 0 }, { id: '105', isdaka: 0 }, { id: 1.5 }] }),
+      body: JSON.stringify({
+        code: 0,
+        msg: '',
+        data: [{ id: 104, isdaka: 0 }, { id: '105', isdaka: 0 }, { id: 1.5 }],
+      }),
     });
     fireEvent.press(screen.getByTestId('day-4'));
     await waitForGoals(3);
@@ -242,10 +292,20 @@ describe('clock-in', () => {
   });
 
   it.each([
-    ['code 1 with a message: the toast, then the dialog', { code: 1, msg: '该日已错过打卡', data: '补签要用1张卡' }, '该日已错过打卡', true],
+    [
+      'code 1 with a message: the toast, then the dialog',
+      { code: 1, msg: '该日已错过打卡', data: '补签要用1张卡' },
+      '该日已错过打卡',
+      true,
+    ],
     ['code 1 without a message: only the dialog', { code: 1, msg: '', data: '补签要用1张卡' }, null, true],
     ['code 1 with no msg key', { code: 1, data: '补签要用1张卡' }, null, true],
-    ['another code: only the toast', { code: 7, msg: '今天已经打过卡了', data: '补签要用1张卡' }, '今天已经打过卡了', false],
+    [
+      'another code: only the toast',
+      { code: 7, msg: '今天已经打过卡了', data: '补签要用1张卡' },
+      '今天已经打过卡了',
+      false,
+    ],
   ])('%s', async (_name, reply, toast, dialog) => {
     await openTab();
     await script(dev, { path: '/index/index/signins', body: JSON.stringify(reply) });
@@ -266,7 +326,11 @@ describe('clock-in', () => {
 
   it('shows an HTTP 201 answer as its status text and opens no dialog', async () => {
     await openTab();
-    await script(dev, { path: '/index/index/signins', status: 201, body: JSON.stringify({ code: 1, msg: 'x', data: 'y' }) });
+    await script(dev, {
+      path: '/index/index/signins',
+      status: 201,
+      body: JSON.stringify({ code: 1, msg: 'x', data: 'y' }),
+    });
     fireEvent.press(screen.getByTestId('goal-1'));
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('网络请求错误,状态码:201'));
     expect(screen.queryByTestId('makeup-dialog')).toBeNull();
@@ -371,7 +435,10 @@ describe('share sheet', () => {
     ['a link that is not text', { title: 't', link: 5 }],
   ])('neither shares nor claims content with %s', async (_name, data) => {
     await openSheet();
-    await script(dev, { path: '/index/index/wechatSharing', body: JSON.stringify({ code: 0, msg: '', data }) });
+    await script(dev, {
+      path: '/index/index/wechatSharing',
+      body: JSON.stringify({ code: 0, msg: '', data }),
+    });
     fireEvent.press(screen.getByTestId('share-target-2'));
     await waitFor(() => expect(sent('/index/index/wechatSharing')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 100)));
@@ -381,7 +448,10 @@ describe('share sheet', () => {
 
   it('shows the message of a failed content request and claims nothing', async () => {
     await openSheet();
-    await script(dev, { path: '/index/index/wechatSharing', body: JSON.stringify({ code: 1, msg: '分享暂不可用', data: null }) });
+    await script(dev, {
+      path: '/index/index/wechatSharing',
+      body: JSON.stringify({ code: 1, msg: '分享暂不可用', data: null }),
+    });
     fireEvent.press(screen.getByTestId('share-target-0'));
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('分享暂不可用'));
     expect(weChatStandIn.calls).toHaveLength(0);

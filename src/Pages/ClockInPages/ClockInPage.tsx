@@ -126,7 +126,12 @@ function GoalCell({ item, index, onClockIn, onShare }: GoalCellProps) {
       <View style={[styles.tile, { backgroundColor: done ? '#FFFFFF' : YELLOW }]}>
         {done ? (
           picture ? (
-            <NetworkImage source={{ uri: picture }} transition={300} style={styles.tilePicture} testID={`goal-${index}-img`} />
+            <NetworkImage
+              source={{ uri: picture }}
+              transition={300}
+              style={styles.tilePicture}
+              testID={`goal-${index}-img`}
+            />
           ) : (
             <View style={styles.tilePicture} />
           )

@@ -121,7 +121,7 @@ export function useClockInPageState() {
         day,
         (data) => {
           if (!mounted() || seq !== punchSeq.current) return;
-          if (!Array.isArray(data)) throw new TypeError('the day\'s goals are not a list');
+          if (!Array.isArray(data)) throw new TypeError("the day's goals are not a list");
           setPunchClocks(data.map((item) => BasePunchClocks.fromJson(item)));
         },
         (msg) => {

@@ -17,10 +17,20 @@ export function MakeUpDialog({ offer, onCancel, onConfirm }: MakeUpDialogProps) 
           <Text style={styles.title}>补签</Text>
           <Text style={styles.body}>{offer?.message ?? ''}</Text>
           <View style={styles.actions}>
-            <Pressable testID="makeup-cancel" accessibilityRole="button" onPress={onCancel} style={styles.action}>
+            <Pressable
+              testID="makeup-cancel"
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={styles.action}
+            >
               <Text style={[styles.actionText, { color: '#333333' }]}>取消</Text>
             </Pressable>
-            <Pressable testID="makeup-confirm" accessibilityRole="button" onPress={onConfirm} style={styles.action}>
+            <Pressable
+              testID="makeup-confirm"
+              accessibilityRole="button"
+              onPress={onConfirm}
+              style={styles.action}
+            >
               <Text style={[styles.actionText, { color: '#56A1F7' }]}>确定</Text>
             </Pressable>
           </View>
@@ -34,7 +44,14 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
   box: { width: '80%', maxWidth: 320, backgroundColor: '#FFFFFF', borderRadius: 8, paddingTop: 20 },
   title: { fontSize: 18, color: '#333333', fontWeight: '600', paddingHorizontal: 24 },
-  body: { fontSize: 15, color: '#666666', paddingHorizontal: 24, paddingTop: 14, paddingBottom: 8, lineHeight: 22 },
+  body: {
+    fontSize: 15,
+    color: '#666666',
+    paddingHorizontal: 24,
+    paddingTop: 14,
+    paddingBottom: 8,
+    lineHeight: 22,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
   actionText: { fontSize: 15 },

@@ -40,8 +40,17 @@ export function ShareSheet({ visible, titles, icons, onShare, onClose }: ShareSh
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.frame}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="share-sheet-backdrop" accessibilityLabel="关闭" />
-        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="share-sheet" {...drag.panHandlers}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="share-sheet-backdrop"
+          accessibilityLabel="关闭"
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+          testID="share-sheet"
+          {...drag.panHandlers}
+        >
           <View style={styles.targets}>
             {titles.map((title, position) => (
               <Pressable

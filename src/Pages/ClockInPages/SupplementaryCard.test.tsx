@@ -47,7 +47,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const sent = (path: string) => dev.requests.filter((r) => r.path === path);
-const fieldsOf = (path: string) => sent(path).map((r) => Object.fromEntries(r.fields.filter(([k]) => k !== 'token')));
+const fieldsOf = (path: string) =>
+  sent(path).map((r) => Object.fromEntries(r.fields.filter(([k]) => k !== 'token')));
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const chosen = () => ({
   wx: screen.queryByTestId('pay-wx-chosen') !== null,
@@ -82,7 +83,10 @@ describe('what the screen shows', () => {
   });
 
   it('keeps the count it had when the record cannot be loaded, and says why', async () => {
-    await script(dev, { path: '/index/member/member', body: JSON.stringify({ code: 1, msg: '服务维护中', data: null }) });
+    await script(dev, {
+      path: '/index/member/member',
+      body: JSON.stringify({ code: 1, msg: '服务维护中', data: null }),
+    });
     renderPage(<SupplementaryCard />);
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('服务维护中'));
     expect(screen.getByTestId('card-count').props.children).toBe('x ');
@@ -136,19 +140,36 @@ describe('buying', () => {
     expect(fieldsOf('/index/member/paysignature')).toEqual([{ num: '1', payType: 'wx' }]);
     await waitFor(() => expect(weChatStandIn.calls.filter((c) => c.method === 'pay')).toHaveLength(1));
     const options = weChatStandIn.calls.find((c) => c.method === 'pay')!.args[0] as Record<string, unknown>;
-    expect(options).toMatchObject({ appId: Settings.wechatAppId, packageValue: 'Sign=WXPay', partnerId: '1900000109' });
+    expect(options).toMatchObject({
+      appId: Settings.wechatAppId,
+      packageValue: 'Sign=WXPay',
+      partnerId: '1900000109',
+    });
     expect(typeof options.timeStamp).toBe('number');
-    expect(tree).toHaveBeenCalledWith(expect.objectContaining({ prepayid: options.prepayId, sign: options.sign }));
+    expect(tree).toHaveBeenCalledWith(
+      expect.objectContaining({ prepayid: options.prepayId, sign: options.sign }),
+    );
     expect(alipayStandIn.calls).toHaveLength(0);
   });
 
   it.each([
-    ['pay data without a sign', { payData: { partnerid: '1', prepayid: 'p', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1 } }],
-    ['a timestamp that is not whole', { payData: { partnerid: '1', prepayid: 'p', package: 'k', noncestr: 'n', timestamp: '1.5', sign: 's' } }],
+    [
+      'pay data without a sign',
+      { payData: { partnerid: '1', prepayid: 'p', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1 } },
+    ],
+    [
+      'a timestamp that is not whole',
+      {
+        payData: { partnerid: '1', prepayid: 'p', package: 'k', noncestr: 'n', timestamp: '1.5', sign: 's' },
+      },
+    ],
     ['no pay data', { sn: 'x' }],
   ])('calls no SDK and shows nothing for %s', async (_name, data) => {
     await open();
-    await script(dev, { path: '/index/member/paysignature', body: JSON.stringify({ code: 0, msg: '', data }) });
+    await script(dev, {
+      path: '/index/member/paysignature',
+      body: JSON.stringify({ code: 0, msg: '', data }),
+    });
     fireEvent.press(screen.getByTestId('buy'));
     await waitFor(() => expect(sent('/index/member/paysignature')).toHaveLength(1));
     await wait(50);
@@ -159,7 +180,10 @@ describe('buying', () => {
 
   it('shows the refusal of an order and calls no SDK', async () => {
     await open();
-    await script(dev, { path: '/index/member/paysignature', body: JSON.stringify({ code: 1, msg: '补签卡暂未开售', data: null }) });
+    await script(dev, {
+      path: '/index/member/paysignature',
+      body: JSON.stringify({ code: 1, msg: '补签卡暂未开售', data: null }),
+    });
     fireEvent.press(screen.getByTestId('buy'));
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('补签卡暂未开售'));
     expect(weChatStandIn.calls).toHaveLength(0);

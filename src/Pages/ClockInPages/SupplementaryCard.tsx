@@ -37,7 +37,12 @@ export function SupplementaryCard() {
 
 function SupplementaryCardTopItem({ state }: { state: SupplementaryCardState }) {
   return (
-    <ImageBackground source={images.red} style={styles.banner} imageStyle={styles.bannerImage} resizeMode="cover">
+    <ImageBackground
+      source={images.red}
+      style={styles.banner}
+      imageStyle={styles.bannerImage}
+      resizeMode="cover"
+    >
       <Text style={styles.bannerTitle}>可使用补签卡</Text>
       <View style={styles.bannerCount}>
         <Image source={images.bu} style={styles.bannerIcon} />
@@ -61,7 +66,13 @@ function SupplementaryCardDescription() {
   );
 }
 
-function SupplementaryCardBottomItem({ state, buttonWidth }: { state: SupplementaryCardState; buttonWidth: number }) {
+function SupplementaryCardBottomItem({
+  state,
+  buttonWidth,
+}: {
+  state: SupplementaryCardState;
+  buttonWidth: number;
+}) {
   return (
     <View style={styles.card}>
       <Text style={styles.purchaseHeading}>购买补签卡</Text>
@@ -75,7 +86,12 @@ function SupplementaryCardBottomItem({ state, buttonWidth }: { state: Supplement
         </Text>
       </View>
       <View style={styles.stepperRow}>
-        <Pressable testID="num-minus" accessibilityRole="button" onPress={state.minus} style={styles.stepperKey}>
+        <Pressable
+          testID="num-minus"
+          accessibilityRole="button"
+          onPress={state.minus}
+          style={styles.stepperKey}
+        >
           <Text style={styles.stepperKeyText}>-</Text>
         </Pressable>
         <View style={styles.stepperBox}>
@@ -83,12 +99,29 @@ function SupplementaryCardBottomItem({ state, buttonWidth }: { state: Supplement
             {String(state.num)}
           </Text>
         </View>
-        <Pressable testID="num-plus" accessibilityRole="button" onPress={state.plus} style={styles.stepperKey}>
+        <Pressable
+          testID="num-plus"
+          accessibilityRole="button"
+          onPress={state.plus}
+          style={styles.stepperKey}
+        >
           <Text style={styles.stepperKeyText}>+</Text>
         </Pressable>
       </View>
-      <PayRow icon={images.wdixb} label="微信" chosen={state.wxSelected} onChoose={state.chooseWx} testID="pay-wx" />
-      <PayRow icon={images.zfb} label="支付宝" chosen={state.aliSelected} onChoose={state.chooseAli} testID="pay-ali" />
+      <PayRow
+        icon={images.wdixb}
+        label="微信"
+        chosen={state.wxSelected}
+        onChoose={state.chooseWx}
+        testID="pay-wx"
+      />
+      <PayRow
+        icon={images.zfb}
+        label="支付宝"
+        chosen={state.aliSelected}
+        onChoose={state.chooseAli}
+        testID="pay-ali"
+      />
       <SupplementaryCardButtonItem width={buttonWidth} onPress={state.buy} />
     </View>
   );
@@ -140,7 +173,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   body: { flex: 1 },
   content: { padding: 15, paddingBottom: 30 },
-  banner: { height: 140, alignItems: 'center', justifyContent: 'center', borderRadius: 8, overflow: 'hidden' },
+  banner: {
+    height: 140,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   bannerImage: { borderRadius: 8 },
   bannerTitle: { color: '#FFFFFF', fontSize: 16 },
   bannerCount: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
@@ -151,7 +190,13 @@ const styles = StyleSheet.create({
   headingBar: { width: 4, height: 16, borderRadius: 2, backgroundColor: YELLOW, marginRight: 8 },
   heading: { fontSize: 15, color: '#333333', fontWeight: '600' },
   description: { fontSize: 13, color: '#999999', marginTop: 10, lineHeight: 20 },
-  purchaseHeading: { fontSize: 16, color: '#333333', fontWeight: '600', textAlign: 'center', marginBottom: 10 },
+  purchaseHeading: {
+    fontSize: 16,
+    color: '#333333',
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 10,
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
   rowStart: { flexDirection: 'row', alignItems: 'center' },
   rowIcon: { width: 24, height: 24, marginRight: 10 },

@@ -66,29 +66,26 @@ export function useSupplementaryCardState() {
   }, []);
 
   /** Hands the order's pay data to the SDK of the kind chosen when the order was asked for. */
-  const startPayment = useCallback(
-    (kind: PayKind, data: unknown) => {
-      let payData: unknown;
-      try {
-        payData = payDataOf(data);
-        if (kind === 'ali') {
-          const orderString = alipayOrderString(payData);
-          alipay.pay({ orderString, urlScheme: Settings.alipayScheme, isSandbox: false }).then(
-            (result) => Printer.printLog('=======>' + textOf(result.resultStatus)),
-            (e: unknown) => devLog('Alipay pay failed:', e),
-          );
-        } else {
-          Printer.printMapJsonLog(payData);
-          weChatPay(wechatPayOptions(payData, Settings.wechatAppId)).catch((e: unknown) =>
-            devLog('WeChat pay failed:', e),
-          );
-        }
-      } catch (e) {
-        devLog('make-up card purchase ended without payment:', e);
+  const startPayment = useCallback((kind: PayKind, data: unknown) => {
+    let payData: unknown;
+    try {
+      payData = payDataOf(data);
+      if (kind === 'ali') {
+        const orderString = alipayOrderString(payData);
+        alipay.pay({ orderString, urlScheme: Settings.alipayScheme, isSandbox: false }).then(
+          (result) => Printer.printLog('=======>' + textOf(result.resultStatus)),
+          (e: unknown) => devLog('Alipay pay failed:', e),
+        );
+      } else {
+        Printer.printMapJsonLog(payData);
+        weChatPay(wechatPayOptions(payData, Settings.wechatAppId)).catch((e: unknown) =>
+          devLog('WeChat pay failed:', e),
+        );
       }
-    },
-    [],
-  );
+    } catch (e) {
+      devLog('make-up card purchase ended without payment:', e);
+    }
+  }, []);
 
   /** "购买": one order request at a time; the outcome of a payment reaches the screen only through the reload. */
   const buy = useCallback(async () => {

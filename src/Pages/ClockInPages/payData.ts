@@ -22,7 +22,8 @@ export function payDataOf(data: unknown): unknown {
 
 /** Alipay's order string, handed on exactly as the service signed it. */
 export function alipayOrderString(payData: unknown): string {
-  if (typeof payData !== 'string' || payData === '') throw new PayDataError('the Alipay pay data is not an order string');
+  if (typeof payData !== 'string' || payData === '')
+    throw new PayDataError('the Alipay pay data is not an order string');
   return payData;
 }
 

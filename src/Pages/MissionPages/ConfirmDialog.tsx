@@ -12,7 +12,13 @@ export interface ConfirmDialogProps {
  * An iOS-style alert without a title: the message, then "取消" and "确认". A tap beside the box
  * does not close it; the system back counts as "取消".
  */
-export function ConfirmDialog({ visible, message, onCancel, onConfirm, testID = 'confirm-dialog' }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  visible,
+  message,
+  onCancel,
+  onConfirm,
+  testID = 'confirm-dialog',
+}: ConfirmDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
       <View style={styles.backdrop} testID={`${testID}-backdrop`}>

@@ -26,7 +26,10 @@ const zulu = (ms: number) => {
   );
 };
 /** The same instant as China's wall clock with its offset, the service's own form. */
-const china = (ms: number) => zulu(ms + 8 * 3_600_000).replace('T', ' ').replace('Z', '+08:00');
+const china = (ms: number) =>
+  zulu(ms + 8 * 3_600_000)
+    .replace('T', ' ')
+    .replace('Z', '+08:00');
 
 const MISSION = {
   id: 42,
@@ -282,7 +285,11 @@ describe('MissionDetailsPage', () => {
     });
 
     it('gives the same figures for the "Z" and offset forms of one instant', async () => {
-      const forms = [zulu(3_723_000), china(3_723_000), zulu(3_723_000).replace(/(\d\d)Z$/, '$1.999999+00:00')];
+      const forms = [
+        zulu(3_723_000),
+        china(3_723_000),
+        zulu(3_723_000).replace(/(\d\d)Z$/, '$1.999999+00:00'),
+      ];
       const seen: string[] = [];
       for (const endtime of forms) {
         const view = await openDetail(joined(endtime));

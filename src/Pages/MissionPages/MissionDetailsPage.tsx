@@ -181,7 +181,12 @@ function MissionBody({ task }: { task: Task }) {
       <View style={styles.header}>
         <View style={styles.picture}>
           {task.image ? (
-            <Image source={{ uri: task.image }} style={StyleSheet.absoluteFill} contentFit="cover" transition={300} />
+            <Image
+              source={{ uri: task.image }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              transition={300}
+            />
           ) : null}
         </View>
         <View style={styles.card}>

@@ -119,7 +119,10 @@ describe('MissionPage', () => {
     expect(screen.queryByText('加载中...')).toBeNull();
 
     // The last answer wins.
-    await lastOpen('missionData').succeed({ noviceTask: [task(1, '换了名字', 0)], tasklist: [[task(11, '新任务', 1)]] });
+    await lastOpen('missionData').succeed({
+      noviceTask: [task(1, '换了名字', 0)],
+      tasklist: [[task(11, '新任务', 1)]],
+    });
     expect(screen.getByTestId('novice-name').props.children).toBe('换了名字');
     expect(groupTitles()).toEqual(['一级任务']);
   });

@@ -132,7 +132,11 @@ function ListWidget({ state }: { state: MissionPageState }) {
             <Text style={styles.groupTitle}>{getLevelTip(position) + '级任务'}</Text>
             <View style={styles.grid}>
               {tasks.map((task, i) => (
-                <MissionTile key={`${task.id ?? 'x'}-${i}`} task={task} onPress={() => void state.openMission(task)} />
+                <MissionTile
+                  key={`${task.id ?? 'x'}-${i}`}
+                  task={task}
+                  onPress={() => void state.openMission(task)}
+                />
               ))}
             </View>
           </View>
@@ -147,7 +151,12 @@ function MissionTile({ task, onPress }: { task: Task; onPress: () => void }) {
     <Pressable style={styles.cell} onPress={onPress} role="button" testID={`mission-tile-${textOf(task.id)}`}>
       <View style={styles.tilePicture}>
         {task.image ? (
-          <Image source={{ uri: task.image }} style={StyleSheet.absoluteFill} contentFit="cover" transition={300} />
+          <Image
+            source={{ uri: task.image }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            transition={300}
+          />
         ) : null}
       </View>
       <View style={styles.tileNameRow}>
@@ -204,6 +213,13 @@ const styles = StyleSheet.create({
   tileNameRow: { width: 164, flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   tileName: { flexShrink: 1, fontSize: 14, color: '#333333' },
   tileReward: { width: 164, fontSize: 12, color: GREY_TEXT, marginTop: 4 },
-  badge: { marginLeft: 6, borderWidth: 1, borderRadius: 9, paddingHorizontal: 6, height: 18, justifyContent: 'center' },
+  badge: {
+    marginLeft: 6,
+    borderWidth: 1,
+    borderRadius: 9,
+    paddingHorizontal: 6,
+    height: 18,
+    justifyContent: 'center',
+  },
   badgeText: { fontSize: 10, textAlign: 'center' },
 });

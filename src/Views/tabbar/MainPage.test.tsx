@@ -86,7 +86,7 @@ test('the frame publishes its page context, and a page pushed from a tab lies ab
   expect(mockMounts['首页']).toBe(1);
 });
 
-test('the tab screens navigate with the frame\'s page context', () => {
+test("the tab screens navigate with the frame's page context", () => {
   renderPage(<MainPage cIndex={0} />);
   for (const title of TITLES) expect(mockContexts[title]).toBe(Constant.context);
 });

@@ -18,7 +18,11 @@ describe('Alipay stand-in', () => {
     alipayStandIn.setOutcome({ error: new Error('no alipay') });
     await expect(alipay.pay(order)).rejects.toThrow('no alipay');
 
-    expect(alipayStandIn.calls.map((c) => c.args[0].orderString)).toEqual([order.orderString, 'second', order.orderString]);
+    expect(alipayStandIn.calls.map((c) => c.args[0].orderString)).toEqual([
+      order.orderString,
+      'second',
+      order.orderString,
+    ]);
   });
 });
 

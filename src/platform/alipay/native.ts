@@ -9,7 +9,9 @@ interface AlipayModule {
 function module(): AlipayModule {
   const found = (NativeModules as { Alipay?: AlipayModule }).Alipay;
   if (!found) {
-    throw new Error('The Alipay native module (NativeModules.Alipay) is not part of this build of the host app');
+    throw new Error(
+      'The Alipay native module (NativeModules.Alipay) is not part of this build of the host app',
+    );
   }
   return found;
 }

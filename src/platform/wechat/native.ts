@@ -12,7 +12,9 @@ interface WeChatModule {
 function module(): WeChatModule {
   const found = (NativeModules as { WeChat?: WeChatModule }).WeChat;
   if (!found) {
-    throw new Error('The WeChat native module (NativeModules.WeChat) is not part of this build of the host app');
+    throw new Error(
+      'The WeChat native module (NativeModules.WeChat) is not part of this build of the host app',
+    );
   }
   return found;
 }
