@@ -52,6 +52,11 @@ export interface Seed {
 
 export const DEFAULT_SEED = path.join(__dirname, 'seed.json');
 
+/** "2025-03-09 11:01:01" in China time, the form the service writes its times in. */
+export function chinaTime(ms: number = Date.now()): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   return salt.toString('hex') + ':' + scryptSync(password, salt, 32).toString('hex');

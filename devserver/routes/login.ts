@@ -1,4 +1,4 @@
-import { checkPassword, hashPassword, State, type Member } from '../state';
+import { checkPassword, chinaTime, hashPassword, State, type Member } from '../state';
 import { fail, ok, type Routes } from './types';
 
 const PHONE = /^1\d{10}$/;
@@ -86,7 +86,7 @@ export const loginRoutes: Routes = {
           contribute: 0,
           isReal: 0,
           isFrozen: '0',
-          createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+          createTime: chinaTime(),
           starclass: 0,
           number: 0,
           cardPrice: state.members[0]?.cardPrice ?? '9.90',

@@ -24,8 +24,8 @@ export const Settings = {
   universalLink: process.env.EXPO_PUBLIC_UNIVERSAL_LINK ?? '',
   /** Handed to the Alipay SDK; the same value as the application identifier. */
   alipayScheme: process.env.EXPO_PUBLIC_ALIPAY_SCHEME ?? 'com.brovik.kelvane',
-  /** Name of the host app's channel that answers the advertising identifier. */
-  idfaChannel: process.env.EXPO_PUBLIC_IDFA_CHANNEL ?? 'orvessa/idfa',
+  /** Name of the host app's native module that answers the advertising identifier (an identifier, as iOS requires). */
+  idfaChannel: process.env.EXPO_PUBLIC_IDFA_CHANNEL ?? 'OrvessaIdfa',
   /** Until the first sign of life of an exchange. */
   connectTimeoutMs: Number(process.env.EXPO_PUBLIC_CONNECT_TIMEOUT_MS ?? 10000),
   /** The longest silence while the reply and its body arrive. */
