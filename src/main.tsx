@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { Settings } from './constants/Settings';
@@ -31,7 +31,8 @@ export async function initWeChat(): Promise<void> {
 
 /** The application root: the splash screen is its first and only page. */
 export function MyApp() {
-  useEffect(() => {
+  // A layout effect runs before the splash screen's effects, so registration starts before its countdown.
+  useLayoutEffect(() => {
     void initWeChat();
   }, []);
   return <AppShell initialPage={<SplashPage />} />;

@@ -401,6 +401,12 @@ describe('the wire form', () => {
     expect(data).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{16}\.jpg$/);
   });
 
+  it('cuts a given file name to its base name too', async () => {
+    signIn();
+    await new Api().uploadImgData({ uri: 'file://' + picture, name: 'DCIM/Camera/IMG_1.jpg' }, noop);
+    expect(lastRequest().files).toEqual([{ field: 'image', filename: 'IMG_1.jpg' }]);
+  });
+
   it('puts the GET parameters in a percent-encoded query and none of it in a failure log', async () => {
     const opened: string[] = [];
     useServer(dev.url, {
@@ -518,6 +524,19 @@ describe('login', () => {
     expect(Constant.TOKENVALUE).toBe('before');
     expect(UserInfo.USERINFOVALUE).toBeNull();
     expect(logs.failures()).toEqual(['处理异常 errorCode :-100,errorMsg :login reply holds no token']);
+  });
+
+  it('logs a screen callback that fails after the login was kept, and settles only after it', async () => {
+    let settledAfterCallback = false;
+    const callBack = async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      settledAfterCallback = true;
+      throw new Error('screen failed');
+    };
+    await new Api().login(DEMO.phone, DEMO.password, '', callBack);
+    expect(settledAfterCallback).toBe(true);
+    expect(logs.failures()).toEqual(['处理异常 errorCode :-100,errorMsg :screen failed']);
+    expect(storedKeys().TOKEN).toEqual(expect.any(String));
   });
 
   it('stores nothing and passes the message on a refused login', async () => {

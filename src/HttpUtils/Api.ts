@@ -92,11 +92,12 @@ export class Api extends CommonService {
   }
 
   private payData(callBack: DataCallBack): ResponseCallBack {
-    return (res: BaseResponse) => {
+    return async (res: BaseResponse) => {
       if (!isRecord(res.data)) throw new TypeError('payCertify: data is not an object');
       const payData = res.data.payData;
       devLog('payData: ' + JSON.stringify(payData));
-      callBack(payData);
+      // Awaited, so that a failing screen callback is logged like every other one.
+      await callBack(payData);
     };
   }
 
@@ -112,7 +113,7 @@ export class Api extends CommonService {
       void SharedPreferencesUtil.saveString('USERINFO', UserInfo.USERINFOVALUE);
       Constant.TOKENVALUE = token;
       await SharedPreferencesUtil.saveString('TOKEN', token);
-      callBack(data);
+      await callBack(data);
     };
   }
 

@@ -70,8 +70,7 @@ export function isFileValue(value: unknown): value is FileValue {
 
 /** The file's base name: "/data/x/IMG_1.jpg" gives "IMG_1.jpg". */
 export function fileNameOf(file: FileValue): string {
-  if (file.name) return file.name;
-  const path = file.uri.split(/[?#]/)[0];
+  const path = file.name || file.uri.split(/[?#]/)[0];
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
