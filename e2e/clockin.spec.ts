@@ -19,6 +19,30 @@ async function openClockInTab(page: Page) {
   return tab;
 }
 
+/**
+ * Whether the toast `text` is what the member sees at its middle, not something laid over it.
+ * Toasts let touches through (pointer-events: none), and hit-testing skips such elements, so the
+ * probe lifts that for the moment it looks: what it sees then is the stacking alone.
+ */
+async function toastOnTop(page: Page, text: string): Promise<boolean> {
+  return page.evaluate((t) => {
+    const el = [...document.querySelectorAll('*')].find(
+      (e) => e.textContent === t && e.children.length === 0,
+    );
+    if (!el) return false;
+    const probe = document.createElement('style');
+    probe.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(probe);
+    try {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit === el || el.contains(hit);
+    } finally {
+      probe.remove();
+    }
+  }, text);
+}
+
 const sent = async (path: string) => (await service.requests()).filter((r) => r.path === path);
 
 async function memberCards(): Promise<number> {
@@ -49,6 +73,8 @@ test('a clock-in shows "打卡成功" and the share sheet, whose share claims th
   await tab.getByTestId('goal-0').click();
   await expect(page.getByText('打卡成功')).toBeVisible();
   await expect(page.getByText('微信朋友圈')).toBeVisible();
+  // The sheet is a layer above the app's root: once it has slid in, the toast draws on it.
+  await expect.poll(() => toastOnTop(page, '打卡成功'), { intervals: [50], timeout: 1000 }).toBe(true);
   // The goal is now drawn as done.
   await expect(tab.getByTestId('goal-0-img')).toBeVisible();
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '../state/ChangeNotifier';
@@ -58,13 +58,60 @@ export const ToastUtils = {
   },
 };
 
+/**
+ * The mounted toast hosts, the one that draws last. A React Native `Modal` is a layer above the
+ * app's root (a window of its own on phones, a portal on the web), so each modal carries a host of
+ * its own and the newest one draws; when it goes, the one below draws the same toasts again. The
+ * root host always stays at the bottom, even when a modal is already open on the first frame.
+ */
+class ToastHostStack extends ChangeNotifier {
+  private hosts: readonly object[] = [];
+
+  get top(): object | undefined {
+    return this.hosts.at(-1);
+  }
+
+  mount(host: object, atBottom: boolean): void {
+    this.hosts = atBottom ? [host, ...this.hosts] : [...this.hosts, host];
+    this.notifyListeners();
+  }
+
+  unmount(host: object): void {
+    this.hosts = this.hosts.filter((h) => h !== host);
+    this.notifyListeners();
+  }
+}
+
+const toastHosts = new ToastHostStack();
+
 /** Draws the toasts over every page; mounted once at the root, so a toast outlives its screen. */
 export function ToastHost() {
+  return <Host atBottom />;
+}
+
+/** The toast host inside a `Modal`'s content: while the modal is open, the toasts show on it. */
+export function ModalToastHost() {
+  return <Host atBottom={false} />;
+}
+
+function Host({ atBottom }: { atBottom: boolean }) {
+  const [self] = useState(() => ({}));
+  // Before paint, so the toasts never show a frame under the modal that just opened.
+  useLayoutEffect(() => {
+    toastHosts.mount(self, atBottom);
+    return () => toastHosts.unmount(self);
+  }, [self, atBottom]);
+  const drawing = useSyncExternalStore(
+    toastHosts.subscribe,
+    () => toastHosts.top === self,
+    () => toastHosts.top === self,
+  );
   const toasts = useSyncExternalStore(
     toastStore.subscribe,
     () => toastStore.toasts,
     () => toastStore.toasts,
   );
+  if (!drawing) return null;
   const bottom = toasts.filter((t) => t.gravity === 'bottom');
   const center = toasts.filter((t) => t.gravity === 'center');
   return (

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { frameSize, isScriptAddress, sanitizeAttributes } from './HtmlContent';
-import { HtmlView } from './HtmlView';
+import { allowFrameLoad, HtmlView } from './HtmlView';
 
 const frames = () => screen.queryAllByTestId('html-frame');
 
@@ -90,6 +90,41 @@ describe('HtmlView', () => {
     expect(allow({ url: 'https://player.example.com/next' })).toBe(true);
     expect(allow({ url: 'intent://pay#Intent;end' })).toBe(false);
     expect(allow({ url: 'file:///etc/hosts' })).toBe(false);
+    // Every address reaches that check: a narrower whitelist would hand the rest to the system.
+    expect(frame.originWhitelist).toEqual(['*']);
+    expect(allow).toBe(allowFrameLoad);
+  });
+});
+
+describe('allowFrameLoad', () => {
+  // A framed page must not start an app or a call by itself: only web pages load.
+  it.each([
+    ['https://player.example.com/embed/7', true, true],
+    ['http://example.com/a', true, true],
+    ['HTTPS://EXAMPLE.COM/', false, true],
+    ['about:blank', false, true],
+    ['about:srcdoc', false, true],
+    ['about:blank', true, false],
+    ['about:srcdoc', true, false],
+    ['about:config', false, false],
+    ['tel:4008001234', true, false],
+    ['tel:4008001234', false, false],
+    ['sms:10086?body=hi', true, false],
+    ['weixin://dl/business/?t=abc', true, false],
+    ['alipays://platformapi/startapp?appId=20000067', false, false],
+    ['intent://pay#Intent;scheme=alipays;end', true, false],
+    ['mailto:a@example.com', true, false],
+    ['javascript:alert(1)', false, false],
+    ['data:text/html,<b>x</b>', false, false],
+    ['file:///etc/hosts', false, false],
+    ['https://', true, false],
+  ])('%s (top frame %s): %s', (url, isTopFrame, expected) => {
+    expect(allowFrameLoad({ url, isTopFrame })).toBe(expected);
+  });
+
+  it('treats a request that does not say which frame as the top frame', () => {
+    expect(allowFrameLoad({ url: 'about:blank' })).toBe(false);
+    expect(allowFrameLoad({ url: 'https://example.com/' })).toBe(true);
   });
 });
 

@@ -6,18 +6,22 @@
  * - `onHeaderRefresh?: () => Promise<void>`: the pull-down handler. The header reads "加载中..."
  *   until the returned promise settles; without it there is no header and no pull-down.
  * - `onFooterRefresh?: () => Promise<void>`: the pull-up handler, run when the member scrolls to
- *   the end (or taps the footer). The footer reads "加载中..." until it settles; without it there
- *   is no footer.
+ *   the end (or, in the browser, taps the footer). The footer reads "加载中..." until it settles;
+ *   without it there is no footer.
  * - `children`: the scrolling content.
  * - `testID`: on the scroll view; the header and footer rows get `${testID}-header` / `-footer`
  *   (by default `pull-to-refresh-header` / `pull-to-refresh-footer`).
  *
- * The labels show on every platform, in a header row above the content: "下拉刷新" at rest and
- * while pulled, "放开加载" once letting go would reload, "加载中..." while the handler runs, and
- * "最后更新" with the time of the last completed reload. iOS and Android pull through the
- * platform refresh control (whose own title shows on iOS only, hence the row). The browser has
- * no pull gesture, so there a mouse or touch drag downwards from the top arms the reload, and a
- * tap on the header row reloads at once.
+ * The labels: "下拉刷新" while pulled down, "放开加载" once letting go would reload, "加载中..."
+ * while the handler runs, "最后更新" with the time of the last completed reload, and "上拉加载更多"
+ * while pulled up.
+ * - iOS and Android pull through the platform refresh control (whose own title shows on iOS only).
+ *   The header row shows only while a pull is under way or the handler runs: on iOS from the
+ *   negative offset of the pull, on Android (which reports no such offset) while the control
+ *   refreshes. The footer row shows only at the end of the list or while its handler runs. At rest
+ *   neither takes room above or below the content, and neither answers taps.
+ * - The browser has no pull gesture, so there both rows stay in place: a mouse or touch drag
+ *   downwards from the top arms the reload, and a tap on the header row reloads at once.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -86,11 +90,14 @@ export function PullToRefresh({
   const [footerLoading, setFooterLoading] = useState(false);
   const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
   const [dragOffset, setDragOffset] = useState(0);
+  const [atEnd, setAtEnd] = useState(false);
 
   const mounted = useRef(true);
   const headerBusy = useRef(false);
   const footerBusy = useRef(false);
   const atTop = useRef(true);
+  // The footer row's height while it shows, so that showing it does not move the end away.
+  const footerHeight = useRef(0);
   const headerRef = useRef(onHeaderRefresh);
   const footerRef = useRef(onFooterRefresh);
   useLayoutEffect(() => {
@@ -139,13 +146,14 @@ export function PullToRefresh({
         const next: HeaderPhase = y < -ARM_DISTANCE ? 'armed' : y < 0 ? 'pulling' : 'idle';
         setHeader((phase) => (phase === 'refreshing' || phase === next ? phase : next));
       }
-      if (
-        footerRef.current &&
-        y > 0 &&
-        contentSize.height > layoutMeasurement.height &&
-        y + layoutMeasurement.height >= contentSize.height - END_DISTANCE
-      ) {
-        runFooter();
+      if (footerRef.current) {
+        const content = contentSize.height - footerHeight.current;
+        const bottom = y + layoutMeasurement.height;
+        const reachedEnd = y > 0 && content > layoutMeasurement.height && bottom >= content - END_DISTANCE;
+        // iOS also lets a list shorter than the screen be pulled up past its end.
+        const pulledUp = y > 0 && bottom > content;
+        setAtEnd(reachedEnd || pulledUp);
+        if (reachedEnd) runFooter();
       }
       onScroll?.(event);
     },
@@ -220,6 +228,84 @@ export function PullToRefresh({
       />
     ) : undefined;
 
+  const headerContent = (
+    <>
+      <View style={styles.rowLine}>
+        {refreshing && isWeb ? (
+          <ActivityIndicator size="small" color="#999999" style={styles.spinner} />
+        ) : null}
+        <Text style={styles.label}>{headerLabel}</Text>
+      </View>
+      {lastUpdated ? (
+        <Text style={styles.sub}>
+          {PULL_LABELS.lastUpdated} {formatUpdateTime(lastUpdated)}
+        </Text>
+      ) : null}
+    </>
+  );
+  const footerContent = (
+    <View style={styles.rowLine}>
+      {footerLoading ? <ActivityIndicator size="small" color="#999999" style={styles.spinner} /> : null}
+      <Text style={styles.label}>{footerLoading ? PULL_LABELS.loading : PULL_LABELS.pullUp}</Text>
+    </View>
+  );
+
+  const footerShown = !isWeb && Boolean(onFooterRefresh) && (atEnd || footerLoading);
+  useLayoutEffect(() => {
+    if (!footerShown) footerHeight.current = 0;
+  }, [footerShown]);
+
+  let headerRow: ReactNode = null;
+  let footerRow: ReactNode = null;
+  if (isWeb) {
+    if (onHeaderRefresh) {
+      headerRow = (
+        <Pressable
+          testID={`${testID}-header`}
+          accessibilityRole="button"
+          accessibilityLabel={headerLabel}
+          onPress={runHeader}
+          style={[styles.row, { paddingTop: 6 + dragOffset }]}
+        >
+          {headerContent}
+        </Pressable>
+      );
+    }
+    if (onFooterRefresh) {
+      footerRow = (
+        <Pressable
+          testID={`${testID}-footer`}
+          accessibilityRole="button"
+          onPress={runFooter}
+          style={styles.row}
+        >
+          {footerContent}
+        </Pressable>
+      );
+    }
+  } else {
+    if (onHeaderRefresh && header !== 'idle') {
+      headerRow = (
+        <View testID={`${testID}-header`} style={styles.row}>
+          {headerContent}
+        </View>
+      );
+    }
+    if (footerShown) {
+      footerRow = (
+        <View
+          testID={`${testID}-footer`}
+          style={styles.row}
+          onLayout={(e) => {
+            footerHeight.current = e.nativeEvent.layout.height;
+          }}
+        >
+          {footerContent}
+        </View>
+      );
+    }
+  }
+
   const body = (
     <ScrollView
       testID={testID}
@@ -228,41 +314,9 @@ export function PullToRefresh({
       onScroll={handleScroll}
       scrollEventThrottle={scrollEventThrottle ?? 16}
     >
-      {onHeaderRefresh ? (
-        <Pressable
-          testID={`${testID}-header`}
-          accessibilityRole="button"
-          accessibilityLabel={headerLabel}
-          onPress={runHeader}
-          style={[styles.row, { paddingTop: 6 + dragOffset }]}
-        >
-          <View style={styles.rowLine}>
-            {refreshing && isWeb ? (
-              <ActivityIndicator size="small" color="#999999" style={styles.spinner} />
-            ) : null}
-            <Text style={styles.label}>{headerLabel}</Text>
-          </View>
-          {lastUpdated ? (
-            <Text style={styles.sub}>
-              {PULL_LABELS.lastUpdated} {formatUpdateTime(lastUpdated)}
-            </Text>
-          ) : null}
-        </Pressable>
-      ) : null}
+      {headerRow}
       {children}
-      {onFooterRefresh ? (
-        <Pressable
-          testID={`${testID}-footer`}
-          accessibilityRole="button"
-          onPress={runFooter}
-          style={styles.row}
-        >
-          <View style={styles.rowLine}>
-            {footerLoading ? <ActivityIndicator size="small" color="#999999" style={styles.spinner} /> : null}
-            <Text style={styles.label}>{footerLoading ? PULL_LABELS.loading : PULL_LABELS.pullUp}</Text>
-          </View>
-        </Pressable>
-      ) : null}
+      {footerRow}
     </ScrollView>
   );
 

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, RefreshControl } from 'react-native';
 
 import type { DevServer } from '../../../devserver/app';
 import { Constant } from '../../constants/Constant';
@@ -77,6 +77,14 @@ async function openTab() {
   await waitFor(() => expect(screen.getByTestId('goal-0')).toBeTruthy());
   await waitFor(() => expect(screen.getByTestId('figure-会员等级')).toHaveTextContent(/^V\d$/));
   return view;
+}
+
+/** The Modal around the element with `testID`: a toast must draw inside it to be seen. */
+function modalHolding(testID: string) {
+  let node = screen.getByTestId(testID).parent;
+  while (node && node.type !== Modal) node = node.parent;
+  if (!node) throw new Error(`${testID} is not inside a Modal`);
+  return within(node);
 }
 
 /** Settles after the tab's next day answer has been drawn. */
@@ -264,6 +272,7 @@ describe('clock-in', () => {
     expect(signin.mock.calls[0].slice(0, 2)).toEqual([101, 0]);
     expect(fieldsOf('/index/index/signins')).toEqual([{ id: '101', day: '0' }]);
     expect(screen.getByTestId('share-sheet')).toBeTruthy();
+    expect(modalHolding('share-sheet').getByText('打卡成功')).toBeTruthy();
     await waitFor(() => expect(sent('/index/index/punchClocks')).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('goal-0-img')).toBeTruthy());
     // The figures stay as they were until a pull-down.
@@ -359,6 +368,7 @@ describe('make-up clock-in', () => {
     expect(screen.queryByTestId('makeup-dialog')).toBeNull();
     expect(screen.getByTestId('share-sheet')).toBeTruthy();
     expect(member().number).toBe(2);
+    expect(modalHolding('share-sheet').getByText('补签成功')).toBeTruthy();
     // The day is reloaded with the goal now done.
     await waitFor(() => expect(screen.getByTestId('goal-2-img')).toBeTruthy());
     expect(fieldsOf('/index/index/punchClocks').at(-1)).toEqual({ day: '-1' });
@@ -369,6 +379,7 @@ describe('make-up clock-in', () => {
     fireEvent.press(screen.getByTestId('makeup-confirm'));
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('补签卡不足，请先购买补签卡'));
     expect(screen.getByTestId('makeup-dialog')).toBeTruthy();
+    expect(modalHolding('makeup-dialog').getByText('补签卡不足，请先购买补签卡')).toBeTruthy();
     fireEvent.press(screen.getByTestId('makeup-confirm'));
     await waitFor(() => expect(sent('/index/index/signature')).toHaveLength(2));
     expect(screen.getByTestId('makeup-dialog')).toBeTruthy();
@@ -454,6 +465,7 @@ describe('share sheet', () => {
     });
     fireEvent.press(screen.getByTestId('share-target-0'));
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('分享暂不可用'));
+    expect(modalHolding('share-sheet').getByText('分享暂不可用')).toBeTruthy();
     expect(weChatStandIn.calls).toHaveLength(0);
     expect(sent('/index/index/SharingReward')).toHaveLength(0);
   });

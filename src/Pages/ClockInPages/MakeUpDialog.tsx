@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalToastHost } from '../../Utils/ToastUtils';
+
 import type { MakeUpOffer } from './ClockInPageState';
 
 interface MakeUpDialogProps {
@@ -36,6 +38,8 @@ export function MakeUpDialog({ offer, onCancel, onConfirm }: MakeUpDialogProps) 
           </View>
         </View>
       </View>
+      {/* A modal lies above the root's toasts; they show on it while it is open. */}
+      <ModalToastHost />
     </Modal>
   );
 }

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ModalToastHost } from '../../Utils/ToastUtils';
+
 interface ShareSheetProps {
   visible: boolean;
   titles: readonly string[];
@@ -70,6 +72,8 @@ export function ShareSheet({ visible, titles, icons, onShare, onClose }: ShareSh
           </Pressable>
         </View>
       </View>
+      {/* A modal lies above the root's toasts; they show on it while it is open. */}
+      <ModalToastHost />
     </Modal>
   );
 }

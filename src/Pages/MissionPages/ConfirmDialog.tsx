@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalToastHost } from '../../Utils/ToastUtils';
+
 export interface ConfirmDialogProps {
   visible: boolean;
   message: string;
@@ -37,6 +39,8 @@ export function ConfirmDialog({
           </View>
         </View>
       </View>
+      {/* A modal lies above the root's toasts; they show on it while it is open. */}
+      <ModalToastHost />
     </Modal>
   );
 }

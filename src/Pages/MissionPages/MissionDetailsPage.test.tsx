@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { renderPage } from '../../testing/renderPage';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
@@ -10,6 +10,11 @@ import { MissionDetailsPage } from './MissionDetailsPage';
 jest.mock('../../HttpUtils/Api', () => jest.requireActual('./fakeMissionApi'));
 
 const flush = () => act(async () => {});
+/** The member's pull-down, through the platform's refresh control. */
+const pull = () =>
+  act(() => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
 const tick = (ms = 1000) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
@@ -85,6 +90,13 @@ const halfColors = (testID: string) => {
   };
 };
 const centreToast = () => within(screen.getByTestId('toast-center'));
+/** The Modal around the element with `testID`: a toast must draw inside it to be seen. */
+const modalHolding = (testID: string) => {
+  let node = screen.getByTestId(testID).parent;
+  while (node && node.type !== Modal) node = node.parent;
+  if (!node) throw new Error(`${testID} is not inside a Modal`);
+  return node;
+};
 
 describe('MissionDetailsPage', () => {
   it('shows the spinner until the mission comes, then its header, reward card and content', async () => {
@@ -113,11 +125,11 @@ describe('MissionDetailsPage', () => {
 
   it('keeps the mission through an error, toasting it in the centre, and through an answer without a mission', async () => {
     await openDetail();
-    fireEvent.press(screen.getByTestId('mission-detail-header'));
+    pull();
     await tick(1000);
     await lastOpen('missionDetails').fail('任务不存在');
     expect(centreToast().getByText('任务不存在')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('mission-detail-header'));
+    pull();
     await tick(1000);
     await lastOpen('missionDetails').succeed(null);
     expect(screen.getByTestId('mission-reward').props.children).toBe('30糖果');
@@ -174,7 +186,7 @@ describe('MissionDetailsPage', () => {
   });
 
   describe('thanks and joining', () => {
-    it('thanks with the id as text, ignores "确认" while the request is under way, and reloads at once', async () => {
+    it('thanks with the id as text, only closes the dialog on "确认" while the request is under way, and reloads at once', async () => {
       await openDetail();
       fireEvent.press(screen.getByTestId('mission-thanks'));
       await flush();
@@ -183,13 +195,14 @@ describe('MissionDetailsPage', () => {
       expect(screen.queryByText('感谢上级，开启任务？')).toBeNull();
       expect(requestsOf('thanksLeader').map((r) => r.args)).toEqual([['42']]);
 
-      // Opened again while the first request runs: "确认" does nothing.
+      // Opened again while the first request runs: "确认" sends nothing and closes it, as "取消" would.
       fireEvent.press(screen.getByTestId('mission-thanks'));
       await flush();
+      expect(screen.getByText('感谢上级，开启任务？')).toBeTruthy();
       fireEvent.press(screen.getByTestId('thanks-dialog-confirm'));
       await flush();
       expect(requestsOf('thanksLeader')).toHaveLength(1);
-      fireEvent.press(screen.getByTestId('thanks-dialog-cancel'));
+      expect(screen.queryByText('感谢上级，开启任务？')).toBeNull();
 
       await lastOpen('thanksLeader').succeed(null);
       expect(requestsOf('missionDetails')).toHaveLength(2);
@@ -220,10 +233,14 @@ describe('MissionDetailsPage', () => {
       fireEvent.press(screen.getByTestId('join-dialog-confirm'));
       await flush();
       expect(requestsOf('partakeMission').map((r) => r.args)).toEqual([[42]]);
-      fireEvent.press(screen.getByTestId('join-dialog-cancel'));
+      expect(screen.queryByTestId('join-dialog')).toBeNull();
 
+      // The refusal arrives while the member has the dialog open again: it shows on the dialog.
+      fireEvent.press(screen.getByTestId('mission-join'));
       await lastOpen('partakeMission').fail('糖果不足');
       expect(centreToast().getByText('糖果不足')).toBeTruthy();
+      expect(within(modalHolding('join-dialog')).getByText('糖果不足')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('join-dialog-cancel'));
       expect(requestsOf('missionDetails')).toHaveLength(1);
 
       fireEvent.press(screen.getByTestId('mission-join'));
@@ -307,7 +324,7 @@ describe('MissionDetailsPage', () => {
       expect(oneSecond()).toHaveLength(1);
       expect(countdownText()).toBe('0天0时10分0秒');
 
-      fireEvent.press(screen.getByTestId('mission-detail-header'));
+      pull();
       await tick(1000);
       expect(countdownText()).toBe('0天0时9分59秒');
       // The service moved the end five minutes later.

@@ -43,7 +43,8 @@ export function useMissionDetailsPageState(id: number | null) {
   const startCountdown = countdown.start;
   const [task, setTask] = useState<Task | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
-  // One request per action at a time: "确认" does nothing while its request is under way.
+  // One request per action at a time: "确认" while its request is under way only closes the
+  // dialog, as "取消" would.
   const thanking = useRef(false);
   const joining = useRef(false);
 
@@ -77,9 +78,9 @@ export function useMissionDetailsPageState(id: number | null) {
   const cancelDialog = useCallback(() => setDialog(null), []);
 
   const confirmThanks = useCallback(() => {
+    setDialog(null);
     if (thanking.current) return;
     thanking.current = true;
-    setDialog(null);
     void new Api(null)
       .thanksLeader(
         textOf(id),
@@ -96,9 +97,9 @@ export function useMissionDetailsPageState(id: number | null) {
   }, [id, mounted, requestPageData]);
 
   const confirmJoin = useCallback(() => {
+    setDialog(null);
     if (joining.current) return;
     joining.current = true;
-    setDialog(null);
     void new Api(null)
       .partakeMission(
         id,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { isPage, renderPage } from '../../testing/renderPage';
 import { lastOpen, requests, requestsOf, type PendingRequest } from './fakeMissionApi';
@@ -8,6 +9,11 @@ import { MissionPage } from './MissionPage';
 jest.mock('../../HttpUtils/Api', () => jest.requireActual('./fakeMissionApi'));
 
 const flush = () => act(async () => {});
+/** The member's pull-down, through the platform's refresh control. */
+const pull = () =>
+  act(() => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
 const tick = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
@@ -94,7 +100,7 @@ describe('MissionPage', () => {
   it('keeps what it shows through an error, an empty answer and a garbled one, and toasts the error in the centre', async () => {
     await openList();
     const pullAndAnswer = async (answer: (r: PendingRequest) => Promise<void>) => {
-      fireEvent.press(screen.getByTestId('mission-list-header'));
+      pull();
       await tick(1000);
       await answer(lastOpen('missionData'));
     };
@@ -107,9 +113,26 @@ describe('MissionPage', () => {
     expect(screen.getByTestId('novice-name').props.children).toBe('新人见面礼');
   });
 
+  it('writes "data+++" and the text form of each answer to the console', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await openList({ noviceTask: [{ id: 1, name: '见面礼', reward: null }], tasklist: [[]] });
+      pull();
+      await tick(1000);
+      await lastOpen('missionData').succeed(null);
+      const lines = log.mock.calls.map((c) => c.join(' ')).filter((l) => l.startsWith('data+++'));
+      expect(lines).toEqual([
+        'data+++{noviceTask: [{id: 1, name: 见面礼, reward: null}], tasklist: [[]]}',
+        'data+++null',
+      ]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
   it('reloads one second after a pull-down, closing the indicator before the reply', async () => {
     await openList();
-    fireEvent.press(screen.getByTestId('mission-list-header'));
+    pull();
     await flush();
     expect(screen.getByText('加载中...')).toBeTruthy();
     await tick(999);

@@ -6,7 +6,7 @@ import { Api } from '../../HttpUtils/Api';
 import { MissionListModel, type Task } from '../../model';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import type { PageContext } from '../../Utils/PageContext';
-import { devLog } from '../../Utils/Printer';
+import { devLog, textForm } from '../../Utils/Printer';
 import { textOf } from '../../Utils/text';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { useDelay } from '../../Utils/useDelay';
@@ -40,7 +40,7 @@ export function useMissionPageState(context: PageContext) {
     void new Api(null).missionData(
       (data) => {
         if (!mounted()) return;
-        devLog('data+++' + JSON.stringify(data));
+        devLog('data+++' + textForm(data));
         if (!hasEntries(data)) return;
         setModel(MissionListModel.fromJson(data));
       },
