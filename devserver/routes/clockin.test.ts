@@ -1,41 +1,18 @@
 /**
  * @jest-environment node
  */
-import { createDevServer, type DevServer } from '../app';
+import { startTestService } from '../testKit';
 import { addDays, serviceToday } from './clockin';
 
-let dev: DevServer;
-let base: string;
+const svc = startTestService();
 let token: string;
 
-beforeAll(async () => {
-  dev = createDevServer({ port: 0, testMode: true, quiet: true });
-  base = await dev.listen();
-});
-afterAll(() => dev.close());
 beforeEach(async () => {
-  await fetch(`${base}/__control/reset`, { method: 'POST' });
-  token = (await (await fetch(`${base}/__control/token?phone=13800138000`)).json()).token;
+  token = await svc.tokenOf('13800138000');
 });
 
-interface Envelope {
-  code: number;
-  msg: string;
-  data: any;
-}
-
-async function call(
-  path: string,
-  fields: Record<string, string | number> = {},
-  as = token,
-): Promise<Envelope> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-  form.append('token', as);
-  const res = await fetch(`${base}${path}`, { method: 'POST', body: form });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Envelope;
-}
+const call = (path: string, fields: Record<string, string | number> = {}, as = token) =>
+  svc.call(path, fields, as);
 
 const member = async (as = token) => (await call('/index/member/member', {}, as)).data;
 const goals = async (day: number | string, as = token) =>
@@ -66,7 +43,7 @@ describe('day goals', () => {
     expect((await goals(5)).map((g: any) => g.id)).toEqual([101, 102, 103, 105]);
 
     // Another member has clocked in on nothing.
-    const other = (await (await fetch(`${base}/__control/token?phone=13900139000`)).json()).token;
+    const other = (await (await fetch(`${svc.base}/__control/token?phone=13900139000`)).json()).token;
     expect((await goals(0, other)).every((g: any) => g.isdaka === 0)).toBe(true);
   });
 
@@ -117,7 +94,7 @@ describe('clock-in', () => {
     await call('/index/index/signins', { id: 103, day: -1 });
     expect(await call('/index/index/signature', { id: 104 })).toMatchObject({ code: 2 });
 
-    const other = (await (await fetch(`${base}/__control/token?phone=13900139000`)).json()).token;
+    const other = (await (await fetch(`${svc.base}/__control/token?phone=13900139000`)).json()).token;
     const offer = await call('/index/index/signins', { id: 104, day: -1 }, other);
     expect(offer).toMatchObject({ code: 1 });
     expect(offer.data).toContain('补签卡不足');
@@ -202,8 +179,8 @@ describe('make-up card orders', () => {
 
   it('starts again from the seed after a reset', async () => {
     await call('/index/index/signins', { id: 101, day: 0 });
-    await fetch(`${base}/__control/reset`, { method: 'POST' });
-    token = (await (await fetch(`${base}/__control/token?phone=13800138000`)).json()).token;
+    await fetch(`${svc.base}/__control/reset`, { method: 'POST' });
+    token = (await (await fetch(`${svc.base}/__control/token?phone=13800138000`)).json()).token;
     expect((await goals(0)).find((g: any) => g.id === 101).isdaka).toBe(0);
   });
 });

@@ -1,41 +1,21 @@
 /**
  * @jest-environment node
  */
-import { createDevServer, type DevServer } from '../app';
+import { startTestService } from '../testKit';
 
-let dev: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  dev = createDevServer({ port: 0, testMode: true, quiet: true });
-  base = await dev.listen();
-});
-afterAll(() => dev.close());
-beforeEach(() => fetch(`${base}/__control/reset`, { method: 'POST' }));
-
-interface Envelope {
-  code: number;
-  msg: string;
-  data: any;
-}
+const svc = startTestService();
 
 const DEMO = { phone: '13800138000', password: 'orvessa123', invitationCode: '888888' };
 const NEW = '13700137000';
 
-async function call(path: string, fields: Record<string, string | number>, token = ''): Promise<Envelope> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-  form.append('token', token);
-  const res = await fetch(`${base}${path}`, { method: 'POST', body: form });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Envelope;
-}
+const call = (path: string, fields: Record<string, string | number>, token = '') =>
+  svc.call(path, fields, token);
 
 const login = (account: string, password: string) =>
   call('/index/Login/login', { account, password, unique: '00000000-0000-0000-0000-000000000000' });
 const icode = (account: string, type: number) => call('/index/Login/Icode', { account, type });
 const sms = async (phone: string, type: number): Promise<string | null> =>
-  (await (await fetch(`${base}/__control/sms?phone=${phone}&type=${type}`)).json()).code;
+  (await (await fetch(`${svc.base}/__control/sms?phone=${phone}&type=${type}`)).json()).code;
 const register = (
   f: Partial<Record<'account' | 'code' | 'parentaccount' | 'password' | 'password1', string>>,
 ) =>
@@ -77,14 +57,14 @@ describe('login', () => {
   });
 
   it('keeps passwords only as salted hashes', () => {
-    const m = dev.state.memberByPhone(DEMO.phone)!;
+    const m = svc.dev.state.memberByPhone(DEMO.phone)!;
     expect(m.passwordHash).not.toContain(DEMO.password);
-    expect(JSON.stringify(dev.state.snapshot())).not.toContain(DEMO.password);
-    expect(m.passwordHash).not.toBe(dev.state.memberByPhone('13900139000')!.passwordHash);
+    expect(JSON.stringify(svc.dev.state.snapshot())).not.toContain(DEMO.password);
+    expect(m.passwordHash).not.toBe(svc.dev.state.memberByPhone('13900139000')!.passwordHash);
   });
 
   it('refuses a frozen member', async () => {
-    dev.state.memberByPhone(DEMO.phone)!.isFrozen = '1';
+    svc.dev.state.memberByPhone(DEMO.phone)!.isFrozen = '1';
     expect(await login(DEMO.phone, DEMO.password)).toMatchObject({
       code: 1,
       msg: '账号已被冻结，请联系客服',
@@ -113,7 +93,7 @@ describe('SMS codes', () => {
     expect(await sms(DEMO.phone, 1)).toBeNull();
 
     // Codes are drawn from 100000 to 999999, so a new one never equals this earlier one.
-    dev.state.sms.set(`${NEW}:1`, '000000');
+    svc.dev.state.sms.set(`${NEW}:1`, '000000');
     await icode(NEW, 1);
     expect(await register({ code: '000000' })).toMatchObject({ code: 1, msg: '验证码错误' });
     expect(await register({ code: (await sms(NEW, 1))! })).toMatchObject({ code: 0 });
@@ -137,9 +117,9 @@ describe('registration', () => {
     const code = (await sms(NEW, 1))!;
     expect(await register({ code })).toEqual({ code: 0, msg: '注册成功', data: null });
 
-    const m = dev.state.memberByPhone(NEW)!;
+    const m = svc.dev.state.memberByPhone(NEW)!;
     expect(m).toMatchObject({ parentPhone: DEMO.phone, level: 'V0' });
-    expect(dev.state.members.filter((x) => x.invitationCode === m.invitationCode)).toHaveLength(1);
+    expect(svc.dev.state.members.filter((x) => x.invitationCode === m.invitationCode)).toHaveLength(1);
     const token = (await login(NEW, 'secret1')).data.token;
     expect((await memberOf(token)).data).toMatchObject({ account: NEW });
     // The code is spent.
@@ -155,12 +135,12 @@ describe('registration', () => {
     ['an unknown invitation code', (code) => ({ code, parentaccount: '000000' }), '邀请码不存在'],
     ['an empty invitation code', (code) => ({ code, parentaccount: '' }), '邀请码不存在'],
     ['a wrong code', (code) => ({ code: String(((Number(code) - 99999) % 900000) + 100000) }), '验证码错误'],
-    ['a reset code', () => (dev.state.sms.set(`${NEW}:2`, '111111'), { code: '111111' }), '验证码错误'],
+    ['a reset code', () => (svc.dev.state.sms.set(`${NEW}:2`, '111111'), { code: '111111' }), '验证码错误'],
   ])('refuses %s and keeps the code valid', async (_what, fieldsFor, msg) => {
     await icode(NEW, 1);
     const code = (await sms(NEW, 1))!;
     expect(await register(fieldsFor(code))).toEqual({ code: 1, msg, data: null });
-    expect(dev.state.memberByPhone(NEW)).toBeUndefined();
+    expect(svc.dev.state.memberByPhone(NEW)).toBeUndefined();
     expect(await register({ code })).toMatchObject({ code: 0 });
   });
 
@@ -205,7 +185,7 @@ describe('password reset', () => {
   });
 
   it('does not take a registration code', async () => {
-    dev.state.sms.set(`${DEMO.phone}:1`, '222222');
+    svc.dev.state.sms.set(`${DEMO.phone}:1`, '222222');
     expect(await forget({ code: '222222' })).toMatchObject({ code: 1, msg: '验证码错误' });
   });
 });

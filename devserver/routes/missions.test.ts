@@ -1,45 +1,20 @@
 /**
  * @jest-environment node
  */
-import { createDevServer, type DevServer } from '../app';
+import { startTestService } from '../testKit';
 import { formatEndTime } from './missions';
 
-let dev: DevServer;
-let base: string;
+const svc = startTestService();
 let token: string;
 let other: string;
 
-beforeAll(async () => {
-  dev = createDevServer({ port: 0, testMode: true, quiet: true });
-  base = await dev.listen();
-});
-afterAll(() => dev.close());
 beforeEach(async () => {
-  await fetch(`${base}/__control/reset`, { method: 'POST' });
-  const tokenOf = async (phone: string) =>
-    (await (await fetch(`${base}/__control/token?phone=${phone}`)).json()).token as string;
-  token = await tokenOf('13800138000');
-  other = await tokenOf('13900139000');
+  token = await svc.tokenOf('13800138000');
+  other = await svc.tokenOf('13900139000');
 });
 
-interface Envelope {
-  code: number;
-  msg: string;
-  data: any;
-}
-
-async function call(
-  path: string,
-  fields: Record<string, string | number> = {},
-  as = token,
-): Promise<Envelope> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-  form.append('token', as);
-  const res = await fetch(`${base}${path}`, { method: 'POST', body: form });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Envelope;
-}
+const call = (path: string, fields: Record<string, string | number> = {}, as = token) =>
+  svc.call(path, fields, as);
 
 const list = async (as = token) => (await call('/index/index/task', {}, as)).data;
 const detail = async (id: number | string, as = token) => await call('/index/index/taskDetail', { id }, as);
@@ -77,7 +52,7 @@ describe('mission list', () => {
         'endtime',
         'parameter',
       ]);
-      expect(t.image).toMatch(new RegExp(`^${base}/pic/`));
+      expect(t.image).toMatch(new RegExp(`^${svc.base}/pic/`));
       expect(t.endtime).toMatch(END_TIME);
     }
   });
@@ -105,7 +80,7 @@ describe('mission detail', () => {
     expect(reply.data).toMatchObject({ id: 21, name: '阅读打卡挑战', level: 2, reward: '30', parameter: 0 });
     expect(reply.data.content).toContain('<iframe');
     expect(reply.data.content).not.toContain('{pic:');
-    expect(reply.data.content).toContain(`${base}/pic/`);
+    expect(reply.data.content).toContain(`${svc.base}/pic/`);
   });
 
   it.each(['999', '', 'abc', '1.5', '-1'])('refuses the id %j', async (id) => {
@@ -164,8 +139,8 @@ describe('thanks and joining', () => {
     await call('/index/index/thankParent', { id: '12' });
     await call('/index/index/exchangeTask', { id: 12 });
     expect(await stateOf(12)).toBe(2);
-    await fetch(`${base}/__control/reset`, { method: 'POST' });
-    token = (await (await fetch(`${base}/__control/token?phone=13800138000`)).json()).token;
+    await fetch(`${svc.base}/__control/reset`, { method: 'POST' });
+    token = (await (await fetch(`${svc.base}/__control/token?phone=13800138000`)).json()).token;
     expect(await stateOf(12)).toBe(0);
     expect(await stateOf(13)).toBe(2);
   });
