@@ -2,17 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import type { DevServer } from '../../devserver/app';
-import {
-  DEMO,
-  PATHS,
-  quietConsole,
-  resetService,
-  script,
-  sent,
-  startService,
-  trackExchanges,
-} from '../Pages/LoginPages/loginTestKit';
+import { DEMO, PATHS, script, sent, startLoginService } from '../Pages/LoginPages/loginTestKit';
 import { renderPage } from '../testing/renderPage';
 import { NavigatorUtils, usePageContext } from '../Utils/NavigatorUtils';
 import { toastStore } from '../Utils/ToastUtils';
@@ -21,18 +11,7 @@ import { SmsCodeButton, smsCodeButtonText, useSmsCodeButton, type SmsCodeType } 
 
 const NEW = '13700137000';
 
-let dev: DevServer;
-let exchanges: ReturnType<typeof trackExchanges>;
-
-beforeAll(async () => {
-  dev = await startService();
-});
-afterAll(() => dev.close());
-beforeEach(() => {
-  resetService(dev);
-  quietConsole();
-  exchanges = trackExchanges();
-});
+const svc = startLoginService();
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -62,7 +41,7 @@ function Opener({ type }: { type: SmsCodeType }) {
 const button = () => screen.getByTestId('sms-code-button');
 const buttonText = () => screen.getByTestId('sms-code-button').findByType(Text).props.children as string;
 const toasts = () => toastStore.toasts.map((t) => t.msg);
-const codeRequests = () => sent(dev, PATHS.icode);
+const codeRequests = () => sent(svc.dev, PATHS.icode);
 const tick = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
@@ -74,7 +53,7 @@ function typePhone(phone: string) {
 
 async function tap() {
   fireEvent.press(button());
-  await exchanges.settle();
+  await svc.exchanges.settle();
 }
 
 /** Fake timers for the countdown; the exchange with the in-process service runs on real I/O. */
@@ -123,7 +102,7 @@ describe('before a code is sent', () => {
     await tap();
     expect(toasts()).toEqual([toast]);
     expect(opened).not.toHaveBeenCalled();
-    expect(exchanges.count).toBe(0);
+    expect(svc.exchanges.count).toBe(0);
     expect(buttonText()).toBe('获取验证码');
   });
 
@@ -131,7 +110,7 @@ describe('before a code is sent', () => {
     [1, NEW],
     [2, DEMO.phone],
   ] as const)('type %i asks for a code under a dialog that ignores taps on its box', async (type, phone) => {
-    await script(dev, { path: PATHS.icode, delay: 150 });
+    await script(svc.dev, { path: PATHS.icode, delay: 150 });
     renderPage(<CodeField type={type} />);
     typePhone(phone);
     fireEvent.press(button());
@@ -140,7 +119,7 @@ describe('before a code is sent', () => {
     fireEvent.press(screen.getByTestId('loading-dialog'));
     expect(dialogStore.dialogs).toHaveLength(1);
 
-    await exchanges.settle();
+    await svc.exchanges.settle();
     expect(codeRequests()).toEqual([
       [
         ['account', phone],
@@ -148,7 +127,7 @@ describe('before a code is sent', () => {
         ['token', ''],
       ],
     ]);
-    expect(dev.state.lastSmsCode(phone, type)).toMatch(/^\d{6}$/);
+    expect(svc.dev.state.lastSmsCode(phone, type)).toMatch(/^\d{6}$/);
     expect(dialogStore.dialogs).toHaveLength(0);
     expect(buttonText()).toBe('60s后重新获取');
   });
@@ -223,7 +202,7 @@ describe('failures and late answers', () => {
   });
 
   it('after the member closed the dialog beside its box, may send again, and a late success still counts down', async () => {
-    await script(dev, { path: PATHS.icode, delay: 200 });
+    await script(svc.dev, { path: PATHS.icode, delay: 200 });
     renderPage(<CodeField type={1} />);
     typePhone(NEW);
     fireEvent.press(button());
@@ -234,14 +213,14 @@ describe('failures and late answers', () => {
     // Ready again: a second tap sends a second request under a new dialog.
     fireEvent.press(button());
     expect(dialogStore.dialogs).toHaveLength(1);
-    await exchanges.settle();
+    await svc.exchanges.settle();
     expect(codeRequests()).toHaveLength(2);
     expect(dialogStore.dialogs).toHaveLength(0);
     expect(buttonText()).toBe('60s后重新获取');
   });
 
   it('a success after its screen has closed starts no countdown', async () => {
-    await script(dev, { path: PATHS.icode, delay: 200 });
+    await script(svc.dev, { path: PATHS.icode, delay: 200 });
     const timers = secondTimers();
     const { navigation } = renderPage(<Opener type={1} />);
     fireEvent.press(screen.getByTestId('open'));
@@ -252,7 +231,7 @@ describe('failures and late answers', () => {
     navigation.goBack();
     expect(navigation.stackDepth()).toBe(1);
 
-    await exchanges.settle();
+    await svc.exchanges.settle();
     expect(codeRequests()).toHaveLength(1);
     expect(timers.count).toBe(0);
     expect(toasts()).toEqual([]);

@@ -1,37 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/app';
 import { checkPassword } from '../../../devserver/state';
 import { renderPage } from '../../testing/renderPage';
 import { toastStore } from '../../Utils/ToastUtils';
 import { dialogStore } from '../../Views/LoadingDialog';
 import { ForgetPasswordPage } from './ForgetPasswordPage';
 import { LoginPage } from './LoginPage';
-import {
-  DEMO,
-  PATHS,
-  quietConsole,
-  resetService,
-  script,
-  sent,
-  startService,
-  trackExchanges,
-} from './loginTestKit';
+import { DEMO, PATHS, script, sent, startLoginService } from './loginTestKit';
 
 jest.mock('../../Views/tabbar/MainPage', () => ({ MainPage: () => null }));
 
-let dev: DevServer;
-let exchanges: ReturnType<typeof trackExchanges>;
-
-beforeAll(async () => {
-  dev = await startService();
-});
-afterAll(() => dev.close());
-beforeEach(() => {
-  resetService(dev);
-  quietConsole();
-  exchanges = trackExchanges();
-});
+const svc = startLoginService();
 afterEach(() => jest.restoreAllMocks());
 
 const toasts = () => toastStore.toasts.map((t) => t.msg);
@@ -53,7 +32,7 @@ function fill(form: Partial<Form>) {
 
 async function press(id: string) {
   fireEvent.press(field(id));
-  await exchanges.settle();
+  await svc.exchanges.settle();
 }
 
 function openFromLogin() {
@@ -98,7 +77,7 @@ describe('checks before the reset', () => {
     fill(form);
     await press('forget-submit');
     expect(toasts()).toEqual([toast]);
-    expect(dev.requests).toHaveLength(0);
+    expect(svc.dev.requests).toHaveLength(0);
   });
 
   it('checks the phone before asking for a code', async () => {
@@ -106,7 +85,7 @@ describe('checks before the reset', () => {
     fill({ phone: '138001380001' });
     await press('forget-sms');
     expect(toasts()).toEqual(['请输入正确的手机号']);
-    expect(dev.requests).toHaveLength(0);
+    expect(svc.dev.requests).toHaveLength(0);
   });
 });
 
@@ -115,7 +94,7 @@ describe('a reset', () => {
     const { navigation } = openFromLogin();
     fill({ phone: DEMO.phone });
     await press('forget-sms');
-    expect(sent(dev, PATHS.icode)).toEqual([
+    expect(sent(svc.dev, PATHS.icode)).toEqual([
       [
         ['account', DEMO.phone],
         ['type', '2'],
@@ -123,14 +102,14 @@ describe('a reset', () => {
       ],
     ]);
     expect(screen.getByText('60s后重新获取')).toBeTruthy();
-    const code = dev.state.lastSmsCode(DEMO.phone, 2)!;
+    const code = svc.dev.state.lastSmsCode(DEMO.phone, 2)!;
     fill({ code, password: 'fresh-pw', confirmation: 'fresh-pw' });
     fireEvent.press(field('forget-submit'));
     await act(async () => {});
     expect(dialogStore.dialogs).toHaveLength(0);
-    await exchanges.settle();
+    await svc.exchanges.settle();
 
-    expect(sent(dev, PATHS.forget)).toEqual([
+    expect(sent(svc.dev, PATHS.forget)).toEqual([
       [
         ['account', DEMO.phone],
         ['code', code],
@@ -141,7 +120,7 @@ describe('a reset', () => {
     ]);
     expect(toasts()).toEqual([]);
     expect(pageTypes(navigation)).toEqual([LoginPage, ForgetPasswordPage, LoginPage]);
-    expect(checkPassword('fresh-pw', dev.state.memberByPhone(DEMO.phone)!.passwordHash)).toBe(true);
+    expect(checkPassword('fresh-pw', svc.dev.state.memberByPhone(DEMO.phone)!.passwordHash)).toBe(true);
 
     // Back from the new login screen: the reset screen with its fields.
     navigation.goBack();
@@ -159,16 +138,16 @@ describe('a reset', () => {
   });
 
   it('ignores taps while a reset is under way, and takes one again when it has ended', async () => {
-    await script(dev, { path: PATHS.forget, delay: 200 });
+    await script(svc.dev, { path: PATHS.forget, delay: 200 });
     openFromLogin();
     fill(filled);
     fireEvent.press(field('forget-submit'));
     fireEvent.press(field('forget-submit'));
     fireEvent.press(field('forget-submit'));
-    await exchanges.settle();
-    expect(sent(dev, PATHS.forget)).toHaveLength(1);
+    await svc.exchanges.settle();
+    expect(sent(svc.dev, PATHS.forget)).toHaveLength(1);
 
     await press('forget-submit');
-    expect(sent(dev, PATHS.forget)).toHaveLength(2);
+    expect(sent(svc.dev, PATHS.forget)).toHaveLength(2);
   });
 });

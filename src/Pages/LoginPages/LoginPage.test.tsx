@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { DevServer } from '../../../devserver/app';
 import { Constant } from '../../constants/Constant';
 import { idfaOutcomes, idfaStandIn, ZERO_IDFA, type IdfaOutcome } from '../../platform/idfa';
 import { isPage, renderPage } from '../../testing/renderPage';
@@ -11,39 +10,18 @@ import { dialogStore } from '../../Views/LoadingDialog';
 import { MainPage } from '../../Views/tabbar/MainPage';
 import { ForgetPasswordPage } from './ForgetPasswordPage';
 import { LoginPage } from './LoginPage';
-import {
-  DEMO,
-  PATHS,
-  quietConsole,
-  resetService,
-  script,
-  sent,
-  startService,
-  trackExchanges,
-} from './loginTestKit';
+import { DEMO, PATHS, script, sent, startLoginService } from './loginTestKit';
 import { RegisterPage } from './RegisterPage';
 
 // The tab frame's own screens talk to the service too; here it only has to be reached.
 jest.mock('../../Views/tabbar/MainPage', () => ({ MainPage: () => null }));
 
-let dev: DevServer;
-let exchanges: ReturnType<typeof trackExchanges>;
-let lines: string[];
-
-beforeAll(async () => {
-  dev = await startService();
-});
-afterAll(() => dev.close());
-beforeEach(() => {
-  resetService(dev);
-  idfaStandIn.reset();
-  lines = quietConsole();
-  exchanges = trackExchanges();
-});
+const svc = startLoginService();
+beforeEach(() => idfaStandIn.reset());
 afterEach(() => jest.restoreAllMocks());
 
 const toasts = () => toastStore.toasts.map((t) => t.msg);
-const logins = () => sent(dev, PATHS.login);
+const logins = () => sent(svc.dev, PATHS.login);
 const field = (id: string) => screen.getByTestId(id);
 
 function fill(phone: string, password: string) {
@@ -53,7 +31,7 @@ function fill(phone: string, password: string) {
 
 async function signIn() {
   fireEvent.press(field('login-submit'));
-  await exchanges.settle();
+  await svc.exchanges.settle();
 }
 
 const onlyPage = (nav: { pages(): ReactElement[] }) => nav.pages().map((p) => p.type);
@@ -116,8 +94,8 @@ describe('checks before the login', () => {
       await signIn();
       expect(toasts()).toEqual([toast]);
       expect(idfaStandIn.calls).toHaveLength(0);
-      expect(exchanges.count).toBe(0);
-      expect(dev.requests).toHaveLength(0);
+      expect(svc.exchanges.count).toBe(0);
+      expect(svc.dev.requests).toHaveLength(0);
     },
   );
 });
@@ -130,7 +108,7 @@ describe('a login', () => {
     await act(async () => {});
     // The request road's dialog covers the screen while the login is under way.
     expect(dialogStore.dialogs).toHaveLength(1);
-    await exchanges.settle();
+    await svc.exchanges.settle();
 
     expect(logins()).toEqual([
       [
@@ -140,13 +118,13 @@ describe('a login', () => {
         ['token', ''],
       ],
     ]);
-    expect(lines).toContain('IDFA+++' + ZERO_IDFA);
+    expect(svc.lines).toContain('IDFA+++' + ZERO_IDFA);
     expect(onlyPage(navigation)).toEqual([MainPage]);
     expect(navigation.currentPage()?.props).toEqual({ cIndex: 0 });
     expect(dialogStore.dialogs).toHaveLength(0);
     expect(Constant.TOKENVALUE).not.toBe('');
     expect(await SharedPreferencesUtil.getString('TOKEN')).toBe(Constant.TOKENVALUE);
-    expect(dev.state.memberByToken(Constant.TOKENVALUE)?.phone).toBe(DEMO.phone);
+    expect(svc.dev.state.memberByToken(Constant.TOKENVALUE)?.phone).toBe(DEMO.phone);
     expect(toasts()).toEqual([]);
   });
 
@@ -161,7 +139,10 @@ describe('a login', () => {
   });
 
   it('stays when the reply holds no text token, and stores nothing', async () => {
-    await script(dev, { path: PATHS.login, body: JSON.stringify({ code: 0, msg: '', data: { token: 42 } }) });
+    await script(svc.dev, {
+      path: PATHS.login,
+      body: JSON.stringify({ code: 0, msg: '', data: { token: 42 } }),
+    });
     const { navigation } = renderPage(<LoginPage />);
     fill(DEMO.phone, DEMO.password);
     await signIn();
@@ -208,7 +189,7 @@ describe('the advertising identifier', () => {
 
 describe('one attempt at a time', () => {
   it('ignores taps while a login is under way, and takes one again when it has ended', async () => {
-    await script(dev, { path: PATHS.login, delay: 200 });
+    await script(svc.dev, { path: PATHS.login, delay: 200 });
     renderPage(<LoginPage />);
     fill(DEMO.phone, 'wrong-one');
     fireEvent.press(field('login-submit'));
@@ -217,7 +198,7 @@ describe('one attempt at a time', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('loading-dialog'));
     fireEvent.press(field('login-submit'));
-    await exchanges.settle();
+    await svc.exchanges.settle();
     expect(idfaStandIn.calls).toHaveLength(1);
     expect(logins()).toHaveLength(1);
 
@@ -229,7 +210,7 @@ describe('one attempt at a time', () => {
     ['a status the road only logs', { status: 500, body: 'oops', contentType: 'text/plain' }],
     ['a dropped connection', { drop: true }],
   ])('lifts after %s', async (_what, reply) => {
-    await script(dev, { path: PATHS.login, ...reply });
+    await script(svc.dev, { path: PATHS.login, ...reply });
     renderPage(<LoginPage />);
     fill(DEMO.phone, DEMO.password);
     await signIn();

@@ -1,38 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/app';
 import { renderPage } from '../../testing/renderPage';
 import { toastStore } from '../../Utils/ToastUtils';
 import { dialogStore } from '../../Views/LoadingDialog';
 import { LoginPage } from './LoginPage';
-import {
-  DEMO,
-  PATHS,
-  quietConsole,
-  resetService,
-  script,
-  sent,
-  startService,
-  trackExchanges,
-} from './loginTestKit';
+import { DEMO, PATHS, script, sent, startLoginService } from './loginTestKit';
 import { RegisterPage } from './RegisterPage';
 
 jest.mock('../../Views/tabbar/MainPage', () => ({ MainPage: () => null }));
 
 const NEW = '13700137000';
 
-let dev: DevServer;
-let exchanges: ReturnType<typeof trackExchanges>;
-
-beforeAll(async () => {
-  dev = await startService();
-});
-afterAll(() => dev.close());
-beforeEach(() => {
-  resetService(dev);
-  quietConsole();
-  exchanges = trackExchanges();
-});
+const svc = startLoginService();
 afterEach(() => jest.restoreAllMocks());
 
 const toasts = () => toastStore.toasts.map((t) => t.msg);
@@ -61,7 +40,7 @@ function fill(form: Partial<Form>) {
 
 async function press(id: string) {
   fireEvent.press(field(id));
-  await exchanges.settle();
+  await svc.exchanges.settle();
 }
 
 /** The login screen with the registration screen pushed from its link. */
@@ -114,14 +93,14 @@ describe('checks before the registration', () => {
     fill(form);
     await press('register-submit');
     expect(toasts()).toEqual([toast]);
-    expect(dev.requests).toHaveLength(0);
+    expect(svc.dev.requests).toHaveLength(0);
   });
 
   it('lets a code of one character through to the service', async () => {
     renderPage(<RegisterPage />);
     fill({ ...filled, code: '1' });
     await press('register-submit');
-    expect(sent(dev, PATHS.register)).toHaveLength(1);
+    expect(sent(svc.dev, PATHS.register)).toHaveLength(1);
     expect(toasts()).toEqual(['验证码错误']);
   });
 });
@@ -131,22 +110,22 @@ describe('a registration', () => {
     const { navigation } = openFromLogin();
     fill({ phone: NEW });
     await press('register-sms');
-    expect(sent(dev, PATHS.icode)).toEqual([
+    expect(sent(svc.dev, PATHS.icode)).toEqual([
       [
         ['account', NEW],
         ['type', '1'],
         ['token', ''],
       ],
     ]);
-    const code = dev.state.lastSmsCode(NEW, 1)!;
+    const code = svc.dev.state.lastSmsCode(NEW, 1)!;
     fill({ code, password: 'secret1', confirmation: 'secret1', invitation: DEMO.invitationCode });
     fireEvent.press(field('register-submit'));
     await act(async () => {});
     // The request road's dialog, since the request carries this screen's context.
     expect(dialogStore.dialogs).toHaveLength(1);
-    await exchanges.settle();
+    await svc.exchanges.settle();
 
-    expect(sent(dev, PATHS.register)).toEqual([
+    expect(sent(svc.dev, PATHS.register)).toEqual([
       [
         ['account', NEW],
         ['code', code],
@@ -158,13 +137,13 @@ describe('a registration', () => {
     ]);
     expect(toasts()).toEqual(['注册成功']);
     expect(navigation.pages().map((p) => p.type)).toEqual([LoginPage]);
-    expect(dev.state.memberByPhone(NEW)?.parentPhone).toBe(DEMO.phone);
+    expect(svc.dev.state.memberByPhone(NEW)?.parentPhone).toBe(DEMO.phone);
   });
 
   it("shows the service's refusal and keeps every field", async () => {
     const { navigation } = openFromLogin();
     const form = { ...filled, invitation: '000000' };
-    dev.state.sms.set(`${NEW}:1`, form.code);
+    svc.dev.state.sms.set(`${NEW}:1`, form.code);
     fill(form);
     await press('register-submit');
     expect(toasts()).toEqual(['邀请码不存在']);
@@ -173,18 +152,18 @@ describe('a registration', () => {
   });
 
   it('ignores taps while a registration is under way, and takes one again when it has ended', async () => {
-    await script(dev, { path: PATHS.register, delay: 200 });
+    await script(svc.dev, { path: PATHS.register, delay: 200 });
     openFromLogin();
     fill({ ...filled, invitation: '000000' });
     fireEvent.press(field('register-submit'));
     fireEvent.press(field('loading-dialog'));
     fireEvent.press(field('register-submit'));
-    await exchanges.settle();
-    expect(sent(dev, PATHS.register)).toHaveLength(1);
+    await svc.exchanges.settle();
+    expect(sent(svc.dev, PATHS.register)).toHaveLength(1);
     await clearToasts();
 
     await press('register-submit');
-    expect(sent(dev, PATHS.register)).toHaveLength(2);
+    expect(sent(svc.dev, PATHS.register)).toHaveLength(2);
   });
 
   it('opens a new login screen from its link; going back finds the fields as they were', () => {
@@ -201,6 +180,6 @@ describe('a registration', () => {
     const { navigation } = openFromLogin();
     fireEvent.press(field('app-bar-back'));
     expect(navigation.stackDepth()).toBe(1);
-    expect(dev.requests).toHaveLength(0);
+    expect(svc.dev.requests).toHaveLength(0);
   });
 });

@@ -79,3 +79,40 @@ export function quietConsole(): string[] {
   });
   return lines;
 }
+
+export interface LoginService {
+  readonly dev: DevServer;
+  readonly exchanges: ReturnType<typeof trackExchanges>;
+  /** The debug console lines of the running test. */
+  readonly lines: string[];
+}
+
+/**
+ * The local service for one test file: started once, and before each test given the seed again,
+ * a quiet console and a new exchange tracker.
+ */
+export function startLoginService(): LoginService {
+  let dev: DevServer;
+  let exchanges: ReturnType<typeof trackExchanges>;
+  let lines: string[] = [];
+  beforeAll(async () => {
+    dev = await startService();
+  });
+  afterAll(() => dev.close());
+  beforeEach(() => {
+    resetService(dev);
+    lines = quietConsole();
+    exchanges = trackExchanges();
+  });
+  return {
+    get dev() {
+      return dev;
+    },
+    get exchanges() {
+      return exchanges;
+    },
+    get lines() {
+      return lines;
+    },
+  };
+}
