@@ -13,7 +13,20 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: appId, supportsTablet: false },
   android: { package: appId },
   web: { bundler: 'metro', output: 'single', name: 'Orvessa' },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-status-bar', 'expo-localization'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image',
+    'expo-status-bar',
+    'expo-localization',
+    'expo-video',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '用于选择头像、付款凭证和动态配图',
+        cameraPermission: '用于拍摄头像、付款凭证和动态配图',
+      },
+    ],
+  ],
 };
 
 export default config;

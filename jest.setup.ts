@@ -38,3 +38,55 @@ jest.mock('react-native-webview', () => {
     NativeModules.ImageLoader.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
   }
 }
+
+// expo-video has no JavaScript player; a fake one records what the screen asks of it.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  const players: Record<string, unknown>[] = [];
+  const makePlayer = (source: unknown) => {
+    const player = {
+      source,
+      playing: false,
+      loop: false,
+      released: false,
+      play: jest.fn(() => {
+        player.playing = true;
+      }),
+      pause: jest.fn(() => {
+        player.playing = false;
+      }),
+      replace: jest.fn((next: unknown) => {
+        player.source = next;
+      }),
+      release: jest.fn(() => {
+        player.released = true;
+      }),
+      addListener: jest.fn(() => ({ remove: jest.fn() })),
+    };
+    players.push(player);
+    return player;
+  };
+  return {
+    __players: players,
+    createVideoPlayer: jest.fn(makePlayer),
+    useVideoPlayer: jest.fn((source: unknown, setup?: (p: unknown) => void) => {
+      const ref = React.useRef(null);
+      if (ref.current === null) {
+        ref.current = makePlayer(source);
+        setup?.(ref.current);
+      }
+      React.useEffect(() => () => ref.current.release(), []);
+      return ref.current;
+    }),
+    VideoView: (props: object) => React.createElement(View, props),
+  };
+});
+
+jest.mock('expo-image-picker', () => ({
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  MediaTypeOptions: { Images: 'Images' },
+}));

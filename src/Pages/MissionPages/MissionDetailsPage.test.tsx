@@ -77,7 +77,7 @@ async function openDetail(mission: Record<string, unknown> = MISSION) {
 
 const countdown = () => screen.getByTestId('mission-countdown');
 const countdownText = () => {
-  const parts = countdown().children as { props: { children: string } }[];
+  const parts = countdown().children as unknown as { props: { children: string } }[];
   return parts.map((p) => p.props.children).join('');
 };
 const halfColors = (testID: string) => {
