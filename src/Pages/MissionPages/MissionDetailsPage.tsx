@@ -11,10 +11,10 @@ import { textOf } from '../../Utils/text';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { useDelay } from '../../Utils/useDelay';
 import { useMounted } from '../../Utils/useMounted';
+import { ConfirmDialog } from '../../Views/ConfirmDialog';
 import { HtmlView } from '../../Views/HtmlView';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { PullToRefresh } from '../../Views/PullToRefresh';
-import { ConfirmDialog } from './ConfirmDialog';
 import { useCountdown } from './countdown';
 
 export const YELLOW = '#FDD236';

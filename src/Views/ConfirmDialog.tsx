@@ -1,40 +1,54 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ModalToastHost } from '../../Utils/ToastUtils';
+import { ModalToastHost } from '../Utils/ToastUtils';
 
 export interface ConfirmDialogProps {
   visible: boolean;
+  /** Bold line above the message; none by default. */
+  title?: string;
   message: string;
-  onCancel: () => void;
+  /** Given: the dialog asks, with "取消" and the confirm action. Left out: a plain alert with one action. */
+  onCancel?: () => void;
   onConfirm: () => void;
+  /** The confirm action's text: "确认" by default. */
+  confirmText?: string;
   testID?: string;
 }
 
 /**
- * An iOS-style alert without a title: the message, then "取消" and "确认". A tap beside the box
- * does not close it; the system back counts as "取消".
+ * An iOS-style alert drawn by us (React Native's multi-button Alert does nothing in the browser).
+ * A tap beside the box never closes it. With `onCancel` it shows "取消" and the confirm action,
+ * and the system back counts as "取消"; without, it shows the confirm action alone, which the
+ * system back also runs.
  */
 export function ConfirmDialog({
   visible,
+  title,
   message,
   onCancel,
   onConfirm,
+  confirmText = '确认',
   testID = 'confirm-dialog',
 }: ConfirmDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel ?? onConfirm} statusBarTranslucent>
       <View style={styles.backdrop} testID={`${testID}-backdrop`}>
         <View style={styles.box} testID={testID} role="alertdialog" aria-modal>
           <View style={styles.body}>
+            {title ? <Text style={styles.title}>{title}</Text> : null}
             <Text style={styles.message}>{message}</Text>
           </View>
           <View style={styles.buttons}>
-            <Pressable style={styles.button} onPress={onCancel} role="button" testID={`${testID}-cancel`}>
-              <Text style={styles.cancel}>取消</Text>
-            </Pressable>
-            <View style={styles.divider} />
+            {onCancel ? (
+              <>
+                <Pressable style={styles.button} onPress={onCancel} role="button" testID={`${testID}-cancel`}>
+                  <Text style={styles.cancel}>取消</Text>
+                </Pressable>
+                <View style={styles.divider} />
+              </>
+            ) : null}
             <Pressable style={styles.button} onPress={onConfirm} role="button" testID={`${testID}-confirm`}>
-              <Text style={styles.confirm}>确认</Text>
+              <Text style={styles.confirm}>{confirmText}</Text>
             </Pressable>
           </View>
         </View>
@@ -49,6 +63,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 18, alignItems: 'center' },
+  title: { fontSize: 17, lineHeight: 22, color: '#000000', fontWeight: '600', textAlign: 'center', marginBottom: 4 },
   message: { fontSize: 14, lineHeight: 20, color: '#333333', textAlign: 'center' },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C7CC' },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
