@@ -22,7 +22,7 @@ import {
   useServer,
   type ConsoleLines,
   type FakeUi,
-} from './roadTestKit';
+} from '../testing/roadTestKit';
 
 const DEMO = { phone: '13800138000', password: 'orvessa123' };
 

@@ -19,7 +19,7 @@ import {
   useServer,
   type ConsoleLines,
   type FakeUi,
-} from './roadTestKit';
+} from '../testing/roadTestKit';
 
 const SIGNIN = '/index/index/signins';
 const HTML = 'text/html; charset=utf-8';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { DEMO, PATHS, script, sent, startLoginService } from '../Pages/LoginPages/loginTestKit';
+import { DEMO, PATHS, script, sent, startLoginService } from '../testing/loginTestKit';
 import { renderPage } from '../testing/renderPage';
 import { NavigatorUtils, usePageContext } from '../Utils/NavigatorUtils';
 import { toastStore } from '../Utils/ToastUtils';

@@ -9,7 +9,7 @@ import {
   startDevServer,
   storedKeys,
   useServer,
-} from '../HttpUtils/roadTestKit';
+} from '../testing/roadTestKit';
 import { LoginPage } from '../Pages/LoginPages/LoginPage';
 import { isPage, renderPage } from '../testing/renderPage';
 import { SharedPreferencesUtil } from '../Utils/SharedPreferencesUtil';

@@ -1,4 +1,4 @@
-import { fixtures, type ModelName, task } from './fixtures';
+import { fixtures, type ModelName, task } from '../testing/fixtures';
 import * as models from './index';
 import { ModelReadError, type ReadModel, type WritableModel } from './schema';
 

@@ -9,7 +9,7 @@ import {
   script,
   startDevServer,
   useServer as pointAtServer,
-} from '../../HttpUtils/roadTestKit';
+} from '../../testing/roadTestKit';
 import { weChatStandIn } from '../../platform/wechat';
 import { renderPage } from '../../testing/renderPage';
 import { Printer } from '../../Utils/Printer';

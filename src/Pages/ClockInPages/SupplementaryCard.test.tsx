@@ -5,7 +5,7 @@ import type { DevServer } from '../../../devserver/app';
 import { Constant } from '../../constants/Constant';
 import { Settings } from '../../constants/Settings';
 import { Api } from '../../HttpUtils/Api';
-import { resetLoginState, script, startDevServer, useServer } from '../../HttpUtils/roadTestKit';
+import { resetLoginState, script, startDevServer, useServer } from '../../testing/roadTestKit';
 import { alipayStandIn } from '../../platform/alipay';
 import { weChatStandIn } from '../../platform/wechat';
 import { renderPage } from '../../testing/renderPage';

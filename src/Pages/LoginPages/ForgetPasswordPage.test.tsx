@@ -6,7 +6,7 @@ import { toastStore } from '../../Utils/ToastUtils';
 import { dialogStore } from '../../Views/LoadingDialog';
 import { ForgetPasswordPage } from './ForgetPasswordPage';
 import { LoginPage } from './LoginPage';
-import { DEMO, PATHS, script, sent, startLoginService } from './loginTestKit';
+import { DEMO, PATHS, script, sent, startLoginService } from '../../testing/loginTestKit';
 
 jest.mock('../../Views/tabbar/MainPage', () => ({ MainPage: () => null }));
 

@@ -10,7 +10,7 @@ import { dialogStore } from '../../Views/LoadingDialog';
 import { MainPage } from '../../Views/tabbar/MainPage';
 import { ForgetPasswordPage } from './ForgetPasswordPage';
 import { LoginPage } from './LoginPage';
-import { DEMO, PATHS, script, sent, startLoginService } from './loginTestKit';
+import { DEMO, PATHS, script, sent, startLoginService } from '../../testing/loginTestKit';
 import { RegisterPage } from './RegisterPage';
 
 // The tab frame's own screens talk to the service too; here it only has to be reached.

@@ -4,7 +4,7 @@ import { renderPage } from '../../testing/renderPage';
 import { toastStore } from '../../Utils/ToastUtils';
 import { dialogStore } from '../../Views/LoadingDialog';
 import { LoginPage } from './LoginPage';
-import { DEMO, PATHS, script, sent, startLoginService } from './loginTestKit';
+import { DEMO, PATHS, script, sent, startLoginService } from '../../testing/loginTestKit';
 import { RegisterPage } from './RegisterPage';
 
 jest.mock('../../Views/tabbar/MainPage', () => ({ MainPage: () => null }));

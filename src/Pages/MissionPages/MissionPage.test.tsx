@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { isPage, renderPage } from '../../testing/renderPage';
-import { lastOpen, requests, requestsOf, type PendingRequest } from './fakeMissionApi';
+import { lastOpen, requests, requestsOf, type PendingRequest } from '../../testing/fakeMissionApi';
 import { MissionDetailsPage } from './MissionDetailsPage';
 import { MissionPage } from './MissionPage';
 
-jest.mock('../../HttpUtils/Api', () => jest.requireActual('./fakeMissionApi'));
+jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeMissionApi'));
 
 const flush = () => act(async () => {});
 /** The member's pull-down, through the platform's refresh control. */

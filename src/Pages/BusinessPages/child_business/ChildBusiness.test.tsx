@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fixtures } from '../../../model/fixtures';
+import { fixtures } from '../../../testing/fixtures';
 import { ModelScope, ModelScopeProvider, useWatch } from '../../../state/ModelScope';
 import { ToastUtils } from '../../../Utils/ToastUtils';
 import { ChildBusiness } from './ChildBusiness';

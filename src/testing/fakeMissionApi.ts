@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 /**
  * For the mission screens' tests: an `Api` whose requests stay open until the test answers them,
  * as the request road would (success with the envelope's data, or the error message).
- * Use with `jest.mock('../../HttpUtils/Api', () => jest.requireActual('./fakeMissionApi'))`.
+ * Use with `jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeMissionApi'))`.
  */
 export interface PendingRequest {
   op: 'missionData' | 'missionDetails' | 'thanksLeader' | 'partakeMission';

@@ -5,11 +5,11 @@ import * as SecureStore from 'expo-secure-store';
 import { createDevServer, type DevServer, type ScriptedReply } from '../../devserver/app';
 import { Constant } from '../constants/Constant';
 import { UserInfo } from '../constants/UserInfo';
-import { NodeXMLHttpRequest } from '../testing/NodeXMLHttpRequest';
+import { NodeXMLHttpRequest } from './NodeXMLHttpRequest';
 import type { PageContext } from '../Utils/PageContext';
 import { SharedPreferencesUtil } from '../Utils/SharedPreferencesUtil';
-import { CommonService, type ClientConfig } from './CommonService';
-import { setRequestUi } from './RequestUi';
+import { CommonService, type ClientConfig } from '../HttpUtils/CommonService';
+import { setRequestUi } from '../HttpUtils/RequestUi';
 
 export const secureStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 

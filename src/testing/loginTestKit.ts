@@ -2,11 +2,11 @@
 // and what the service received.
 import { act } from '@testing-library/react-native';
 
-import type { DevServer, LoggedRequest } from '../../../devserver/app';
-import { Api } from '../../HttpUtils/Api';
-import { resetLoginState, startDevServer, useServer as pointRequestsAt } from '../../HttpUtils/roadTestKit';
+import type { DevServer, LoggedRequest } from '../../devserver/app';
+import { Api } from '../HttpUtils/Api';
+import { resetLoginState, startDevServer, useServer as pointRequestsAt } from './roadTestKit';
 
-export { script } from '../../HttpUtils/roadTestKit';
+export { script } from './roadTestKit';
 
 export const PATHS = {
   login: '/index/Login/login',
