@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { DevServer, ScriptedReply } from '../../devserver/app';
 import { Constant } from '../constants/Constant';
+import { UserInfo } from '../constants/UserInfo';
 import { SharedPreferencesUtil } from '../Utils/SharedPreferencesUtil';
 import { Api } from './Api';
 import type { BaseResponse } from './BaseResponse';
@@ -258,7 +259,7 @@ describe('the forced logout', () => {
     ['with a page context', page()],
     ['without one', null],
   ])(
-    '%s: forgets the stored login and resets to the login screen, calling no callback',
+    '%s: forgets the login, stored and in memory, and resets to the login screen, calling no callback',
     async (_n, context) => {
       Constant.context = page('main');
       await script(dev, {
@@ -267,7 +268,7 @@ describe('the forced logout', () => {
       });
       const cb = jest.fn();
       const err = jest.fn();
-      const tokenBefore = Constant.TOKENVALUE;
+      UserInfo.USERINFOVALUE = '{"token":"..."}';
       await new Api(context).mineMessage(cb, err);
       expect(ui.resets).toBe(1);
       expect(storedKeys()).toEqual({});
@@ -275,7 +276,8 @@ describe('the forced logout', () => {
       expect(err).not.toHaveBeenCalled();
       expect(logs.all).toContain('loginOut');
       expect(logs.failures()).toEqual([]);
-      expect(Constant.TOKENVALUE).toBe(tokenBefore);
+      expect(Constant.TOKENVALUE).toBe('');
+      expect(UserInfo.USERINFOVALUE).toBeNull();
     },
   );
 

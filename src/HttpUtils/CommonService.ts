@@ -4,9 +4,9 @@ import { Constant } from '../constants/Constant';
 import { Settings } from '../constants/Settings';
 import type { PageContext } from '../Utils/PageContext';
 import { devLog, Printer, textForm } from '../Utils/Printer';
-import { SharedPreferencesUtil } from '../Utils/SharedPreferencesUtil';
 import { ApiUrl } from './ApiUrl';
 import { BaseResponse } from './BaseResponse';
+import { endLogin } from './endLogin';
 import {
   defaultXhrFactory,
   HttpClient,
@@ -277,13 +277,7 @@ export class CommonService {
       return;
     }
     devLog('loginOut');
-    const cleared = Promise.all([
-      SharedPreferencesUtil.remove('TOKEN'),
-      SharedPreferencesUtil.remove('USERINFO'),
-      SharedPreferencesUtil.clear(),
-    ]);
-    getRequestUi().resetToLogin();
-    await cleared;
+    await endLogin();
   }
 
   /** Gives the error callback the message (not for the logged-only code -100), then logs it. */

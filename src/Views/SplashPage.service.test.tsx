@@ -60,7 +60,7 @@ test('a token that the service rejects leads to the login screen and clears the 
   expect(navigation.stackDepth()).toBe(1);
   await waitFor(() => expect(storedKeys()).toEqual({}), { timeout: 5000 });
   expect(secureStore.has('TOKEN')).toBe(false);
-  // The forced logout leaves the token in memory until the next login.
-  expect(Constant.TOKENVALUE).toBe('no-such-token');
+  // The ended login leaves memory too.
+  expect(Constant.TOKENVALUE).toBe('');
   await act(async () => {});
 });

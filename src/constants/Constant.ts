@@ -3,7 +3,7 @@ import { SharedPreferencesUtil } from '../Utils/SharedPreferencesUtil';
 
 /** The login state of the process. */
 export class Constant {
-  /** The login token in memory; '' until one is read or a login sets it. A forced logout leaves it as it is. */
+  /** The login token in memory; '' until one is read or a login sets it, and again once the login ends. */
   static TOKENVALUE = '';
 
   /**

@@ -1,4 +1,4 @@
 export class UserInfo {
-  /** The JSON text of the last login reply's data; null before the first login of the run. */
+  /** The JSON text of the last login reply's data; null before a login and once it has ended. */
   static USERINFOVALUE: string | null = null;
 }
