@@ -1,6 +1,7 @@
 import { clockinRoutes } from './clockin';
 import { loginRoutes } from './login';
-import { commentRoutes, memberRoutes, uploadRoutes } from './member';
+import { homeRoutes } from './home';
+import { memberRoutes, uploadRoutes } from './member';
 import { missionRoutes } from './missions';
 import { placeholderRoutes } from './placeholders';
 import type { Routes } from './types';
@@ -12,7 +13,7 @@ export const routes: Routes = {
   ...placeholderRoutes,
   ...loginRoutes,
   ...memberRoutes,
-  ...commentRoutes,
+  ...homeRoutes,
   ...uploadRoutes,
   ...clockinRoutes,
   ...missionRoutes,

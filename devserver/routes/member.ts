@@ -39,36 +39,6 @@ export const memberRoutes: Routes = {
   },
 };
 
-export const commentRoutes: Routes = {
-  '/index/index/myComment': {
-    handler(ctx) {
-      const page = Math.max(1, Number(ctx.fields.get('page')) || 1);
-      const m = me(ctx);
-      const mine = ctx.state.comments.filter((c) => c.author === m.phone).reverse();
-      return ok(mine.slice((page - 1) * 10, page * 10).map((c) => postOf(c, ctx)));
-    },
-  },
-};
-
-export function postOf(
-  c: { id: number; author: string; comment: string; img?: string | null; createTime: string },
-  ctx: RouteContext,
-) {
-  const author = ctx.state.memberByPhone(c.author);
-  return {
-    id: c.id,
-    img: c.img ?? null,
-    uid: author?.id ?? null,
-    comment: c.comment,
-    createTime: c.createTime,
-    status: 1,
-    type: 1,
-    info: null,
-    nickname: author?.nickname ?? null,
-    headimgurl: author ? (author.headimgurl ?? ctx.picUrl(author.nickname.slice(0, 2))) : null,
-  };
-}
-
 export const uploadRoutes: Routes = {
   '/index/member/upload': {
     handler(ctx) {
