@@ -31,12 +31,21 @@ jest.mock('react-native-webview', () => {
 // Node's FormData stringifies `{ uri, name, type }` file parts; the app relies on the native one.
 (globalThis as { FormData: unknown }).FormData = require('react-native/Libraries/Network/FormData').default;
 
-// jest-expo still defines getSize in the callback form while React Native awaits a promise.
+// jest-expo still defines getSize in the callback form while React Native awaits a promise of
+// [width, height]. Its getter hands out a new object on every read, so the property is replaced whole.
 {
   const { NativeModules } = require('react-native');
-  if (NativeModules.ImageLoader) {
-    NativeModules.ImageLoader.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
-  }
+  const imageLoader = {
+    prefetchImage: jest.fn(async () => true),
+    getSize: jest.fn(async () => [100, 100]),
+    getSizeWithHeaders: jest.fn(async () => ({ width: 100, height: 100 })),
+    queryCache: jest.fn(async () => ({})),
+  };
+  Object.defineProperty(NativeModules, 'ImageLoader', {
+    configurable: true,
+    enumerable: true,
+    value: imageLoader,
+  });
 }
 
 // expo-video has no JavaScript player; a fake one records what the screen asks of it.
