@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import busboy from 'busboy';
 
 import { State } from './state';
-import { routes, type Reply, type RouteContext } from './routes/index';
+import { pages, routes, type Reply, type RouteContext } from './routes/index';
 
 export interface ServerOptions {
   host?: string;
@@ -93,6 +93,9 @@ export function createDevServer(options: ServerOptions = {}): DevServer {
     if (method === 'GET' && url.pathname.startsWith('/pic/')) {
       return servePicture(decodeURIComponent(url.pathname.slice('/pic/'.length)), res);
     }
+    if ((method === 'GET' || method === 'HEAD') && pages[url.pathname]) {
+      return pages[url.pathname](req, res);
+    }
 
     const route = routes[url.pathname];
     if (!route || (route.method ?? 'POST') !== method) {
@@ -135,6 +138,7 @@ export function createDevServer(options: ServerOptions = {}): DevServer {
       state,
       token,
       member: state.memberByToken(token),
+      baseUrl,
       fileUrl: (name) => `${baseUrl}/uploads/${name}`,
       picUrl: (label) => `${baseUrl}/pic/${encodeURIComponent(label)}`,
     };

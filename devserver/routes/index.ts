@@ -1,4 +1,5 @@
 import { clockinRoutes } from './clockin';
+import { contentPages, contentRoutes } from './content';
 import { loginRoutes } from './login';
 import { homeRoutes } from './home';
 import { memberRoutes, uploadRoutes } from './member';
@@ -17,4 +18,8 @@ export const routes: Routes = {
   ...uploadRoutes,
   ...clockinRoutes,
   ...missionRoutes,
+  ...contentRoutes,
 };
+
+/** GET paths that answer with a page or a file of the service rather than an envelope. */
+export const pages = { ...contentPages };

@@ -14,6 +14,8 @@ export interface RouteContext {
   state: State;
   token: string;
   member: Member | undefined;
+  /** The service's own address, without a trailing "/". */
+  baseUrl: string;
   fileUrl(name: string): string;
   picUrl(label: string): string;
 }
