@@ -1,3 +1,4 @@
+import { accountRoutes } from './account';
 import { clockinRoutes } from './clockin';
 import { contentPages, contentRoutes } from './content';
 import { loginRoutes } from './login';
@@ -19,6 +20,7 @@ export const routes: Routes = {
   ...clockinRoutes,
   ...missionRoutes,
   ...contentRoutes,
+  ...accountRoutes,
 };
 
 /** GET paths that answer with a page or a file of the service rather than an envelope. */
