@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 import { startTestService } from '../testKit';
-import { homeState, PAGE_SIZE } from './home';
+import { contentState } from './content';
+import { PAGE_SIZE } from './home';
 
 const svc = startTestService();
 let token: string;
@@ -42,8 +43,12 @@ describe('banners and the newest announcement', () => {
 
   it('gives the newest announcement, or none once there is none', async () => {
     const { data } = await call('/index/index/index');
-    expect(data).toMatchObject({ title: '系统升级公告', content: expect.stringContaining('<p>') });
-    homeState(svc.dev.state).announcement = null;
+    expect(data).toMatchObject({
+      id: 12,
+      title: expect.any(String),
+      content: expect.stringContaining('<p>'),
+    });
+    contentState(svc.dev.state).notices = [];
     expect((await call('/index/index/index')).data).toBeNull();
   });
 

@@ -1,8 +1,9 @@
 import { chinaTime, type Comment, type State } from '../state';
 import { addDays, serviceToday } from './clockin';
+import { newestNotice } from './content';
 import { fail, me, ok, type RouteContext, type Routes } from './types';
 
-// The home tab's banners and newest announcement, and the members' posts: the feed of everyone's
+// The home tab's banners and the members' posts: the feed of everyone's
 // posts and each member's own, both newest first, ten to a page.
 
 export const PAGE_SIZE = 10;
@@ -15,20 +16,8 @@ export interface Post extends Comment {
   picLabel?: string;
 }
 
-export interface Announcement {
-  id: number;
-  title: string;
-  content: string;
-  introduction: string;
-  createTime: string;
-  updateTime: string;
-  type: number;
-}
-
 export interface HomeState {
   banners: { id: number; label: string; title: string; sort: number }[];
-  /** The newest announcement; none when the service has published none. */
-  announcement: Announcement | null;
   nextPostId: number;
 }
 
@@ -87,16 +76,6 @@ function build(state: State): HomeState {
       { id: 2, label: '邀请好友', title: '邀请好友一起打卡', sort: 2 },
       { id: 3, label: '商学院', title: '商学院新课上线', sort: 3 },
     ],
-    announcement: {
-      id: 12,
-      title: '系统升级公告',
-      content:
-        '<p>亲爱的会员：</p><p>为了给大家更好的体验，系统将于本周日凌晨 <b>2:00-4:00</b> 进行升级，期间暂停交易。</p><p>感谢您的支持！</p>',
-      introduction: '系统将于本周日凌晨升级',
-      createTime: `${yesterday} 10:00:00`,
-      updateTime: `${yesterday} 10:00:00`,
-      type: 1,
-    },
     nextPostId: id,
   };
 }
@@ -163,8 +142,9 @@ export const homeRoutes: Routes = {
       );
     },
   },
+  // The newest of the announcements list, in full.
   '/index/index/index': {
-    handler: (ctx) => ok(homeState(ctx.state).announcement),
+    handler: (ctx) => ok(newestNotice(ctx.state, ctx)),
   },
   '/index/index/comment': {
     handler: (ctx) => ok(pageOf(newestFirst(allPosts(ctx.state)), ctx).map((c) => postOf(c, ctx))),
