@@ -3,6 +3,7 @@ import { clockinRoutes } from './clockin';
 import { contentPages, contentRoutes } from './content';
 import { loginRoutes } from './login';
 import { homeRoutes } from './home';
+import { marketRoutes } from './market';
 import { memberRoutes, uploadRoutes } from './member';
 import { missionRoutes } from './missions';
 import { placeholderRoutes } from './placeholders';
@@ -21,6 +22,7 @@ export const routes: Routes = {
   ...missionRoutes,
   ...contentRoutes,
   ...accountRoutes,
+  ...marketRoutes,
 };
 
 /** GET paths that answer with a page or a file of the service rather than an envelope. */
