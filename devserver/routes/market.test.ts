@@ -48,6 +48,7 @@ function ctxOf(): RouteContext {
     member: undefined,
     fileUrl: (n) => `/uploads/${n}`,
     picUrl: (l) => `/pic/${l}`,
+    baseUrl: '',
   };
 }
 const member = (phone: string) => svc.dev.state.memberByPhone(phone)!;
