@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Member, State } from '../state';
+import { bookLedger } from './rewards';
 import { fail, me, ok, type RouteContext, type Routes } from './types';
 
 // Clock-in goals, make-up clock-in, the share reward and make-up card orders.
@@ -125,7 +126,9 @@ function build(state: State): ClockinState {
   return s;
 }
 
-function addCandy(m: Member, amount: string): void {
+function addCandy(state: State, m: Member, amount: string, info: string): void {
+  // Booked before the figure moves: a ledger built on first use starts from the old figure.
+  bookLedger(state, m, 1, info, amount);
   const cents = Math.round(Number(m.calorie ?? '0') * 100) + Math.round(Number(amount) * 100);
   m.calorie = (cents / 100).toFixed(2);
 }
@@ -236,7 +239,7 @@ export const clockinRoutes: Routes = {
         return fail('该日已错过打卡', 1, offerText(m));
       }
       s.done.add(key);
-      addCandy(m, s.reward);
+      addCandy(ctx.state, m, s.reward, '打卡奖励');
       return ok(0, '打卡成功');
     },
   },
@@ -258,7 +261,7 @@ export const clockinRoutes: Routes = {
       m.number = (m.number ?? 0) - 1;
       s.done.add(key);
       s.offers.delete(m.id);
-      addCandy(m, s.reward);
+      addCandy(ctx.state, m, s.reward, '补签奖励');
       return ok(0, '补签成功');
     },
   },
@@ -283,7 +286,7 @@ export const clockinRoutes: Routes = {
       const key = `${m.id}|${serviceToday()}`;
       if (s.shared.has(key)) return fail('今日分享奖励已领取', REFUSED);
       s.shared.add(key);
-      addCandy(m, s.shareReward);
+      addCandy(ctx.state, m, s.shareReward, '分享奖励');
       return ok(null, '分享奖励已发放');
     },
   },

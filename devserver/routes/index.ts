@@ -7,6 +7,7 @@ import { marketRoutes } from './market';
 import { memberRoutes, uploadRoutes } from './member';
 import { missionRoutes } from './missions';
 import { placeholderRoutes } from './placeholders';
+import { rewardPages, rewardRoutes } from './rewards';
 import type { Routes } from './types';
 
 export type { Reply, Route, RouteContext, Routes } from './types';
@@ -23,7 +24,8 @@ export const routes: Routes = {
   ...contentRoutes,
   ...accountRoutes,
   ...marketRoutes,
+  ...rewardRoutes,
 };
 
 /** GET paths that answer with a page or a file of the service rather than an envelope. */
-export const pages = { ...contentPages };
+export const pages = { ...contentPages, ...rewardPages };

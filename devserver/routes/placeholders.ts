@@ -3,11 +3,6 @@ import { ok, type Routes } from './types';
 // Every endpoint of the catalogue answers; the areas whose screens have not landed yet give
 // an empty but well-formed payload until their own handlers replace these.
 const placeholders: [string, unknown][] = [
-  ['/index/member/detailed', null], // getDetailed
-  ['/index/member/level', null], // getMembershipLevel
-  ['/index/member/myTeam', null], // myTeamNums
-  ['/index/member/myParent', null], // myTeamParent
-  ['/index/member/teamParent', null], // teamParent
   ['/index/member/paysignature', null], // supplementaryCard
   ['/index/member/setupAli', null], // setUpAli
   ['/index/member/setupBank', null], // setUpBank
@@ -38,7 +33,6 @@ const placeholders: [string, unknown][] = [
   ['/index/index/taskDetail', null], // missionDetails
   ['/index/index/thankParent', null], // thanksLeader
   ['/index/index/exchangeTask', null], // partakeMission
-  ['/index/index/create_qrcode', null], // getTeamRecruitment
   ['/index/index/comment', null], // Comments
   ['/index/index/banner', null], // homeBanner
   ['/index/index/index', null], // announcementList
