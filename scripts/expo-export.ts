@@ -3,12 +3,23 @@ import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { requireTimeoutMs, TIMEOUT_DEFAULTS } from '../src/constants/timeoutSetting';
+
 /**
  * Runs `expo export` for one platform. Metro's transform cache does not notice a changed
  * EXPO_PUBLIC_* value, so each set of values gets a cache folder of its own.
  */
 export function expoExport(platform: string, outputDir: string, env: Record<string, string> = {}): number {
   const full: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
+  // A time-out that is empty or not a number would fail every request of the build at once.
+  for (const [name, fallback] of Object.entries(TIMEOUT_DEFAULTS)) {
+    try {
+      requireTimeoutMs(name, full[name], fallback);
+    } catch (e) {
+      console.error((e as Error).message);
+      return 1;
+    }
+  }
   const publicVars = Object.keys(full)
     .filter((k) => k.startsWith('EXPO_PUBLIC_'))
     .sort()

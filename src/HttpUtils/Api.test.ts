@@ -8,7 +8,7 @@ import { routes } from '../../devserver/routes';
 import { Constant } from '../constants/Constant';
 import { UserInfo } from '../constants/UserInfo';
 import { NodeXMLHttpRequest } from '../testing/NodeXMLHttpRequest';
-import { Api } from './Api';
+import { Api, LOGIN_NOT_STORED } from './Api';
 import { ApiUrl } from './ApiUrl';
 import { masked, REQUEST_MASKED_KEYS } from './mask';
 import {
@@ -499,8 +499,30 @@ describe('login', () => {
     expect(stored).toEqual({ TOKEN: data.token, USERINFO: JSON.stringify(data) });
     expect(info).toBe(JSON.stringify(data));
     const order = setItem.mock.calls.map(([k]) => k).filter((k) => k !== 'orvessa.keys');
-    expect(order).toEqual(['USERINFO', 'TOKEN']);
+    expect(order).toEqual(['TOKEN', 'USERINFO']);
     expect(ui.dialogs.map((d) => d.open)).toEqual([false]);
+  });
+
+  it('does not enter a login whose token could not be stored, and tells the screen', async () => {
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === 'TOKEN') throw new Error('keychain locked');
+      return write(key, value);
+    });
+    try {
+      Constant.TOKENVALUE = '';
+      const callBack = jest.fn();
+      const err = jest.fn();
+      await new Api(page('login')).login(DEMO.phone, DEMO.password, '', callBack, err);
+      expect(callBack).not.toHaveBeenCalled();
+      expect(err).toHaveBeenCalledWith(LOGIN_NOT_STORED);
+      expect(Constant.TOKENVALUE).toBe('');
+      expect(UserInfo.USERINFOVALUE).toBeNull();
+      expect(storedKeys().USERINFO).toBeUndefined();
+      expect(ui.dialogs.map((d) => d.open)).toEqual([false]);
+    } finally {
+      setItem.mockImplementation(write);
+    }
   });
 
   it.each([

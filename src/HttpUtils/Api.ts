@@ -56,6 +56,9 @@ export type PayType = 'ali' | 'wx';
 
 export type { ErrorCallBack, ErrorResponseCallBack, FileValue };
 
+/** What the login screen shows when the phone could not keep the login. */
+export const LOGIN_NOT_STORED = '登录信息保存失败，请重试';
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -101,18 +104,27 @@ export class Api extends CommonService {
     };
   }
 
-  /** Keeps the login (in memory and in the store) before the screen hears of it. */
-  private storeLogin(callBack: DataCallBack): ResponseCallBack {
+  /**
+   * Keeps the login (in memory and in the store) before the screen hears of it. A token that could
+   * not be stored would be lost at the next start, so such a login is not entered: the screen's
+   * error callback hears `LOGIN_NOT_STORED` instead.
+   */
+  private storeLogin(callBack: DataCallBack, errorCallBack?: ErrorCallBack): ResponseCallBack {
     return async (res: BaseResponse) => {
       const data = res.data;
       const token = isRecord(data) ? data.token : undefined;
       if (typeof token !== 'string' || token === '') {
         throw new TypeError('login reply holds no token');
       }
-      UserInfo.USERINFOVALUE = JSON.stringify(data);
-      void SharedPreferencesUtil.saveString('USERINFO', UserInfo.USERINFOVALUE);
+      if (!(await SharedPreferencesUtil.saveString('TOKEN', token))) {
+        devLog('login not entered: the token could not be stored');
+        errorCallBack?.(LOGIN_NOT_STORED);
+        return;
+      }
       Constant.TOKENVALUE = token;
-      await SharedPreferencesUtil.saveString('TOKEN', token);
+      UserInfo.USERINFOVALUE = JSON.stringify(data);
+      // Nothing reads it back, so a failed write does not stop the login.
+      await SharedPreferencesUtil.saveString('USERINFO', UserInfo.USERINFOVALUE);
       await callBack(data);
     };
   }
@@ -132,7 +144,7 @@ export class Api extends CommonService {
         ['password', password],
         ['unique', unique],
       ],
-      this.storeLogin(callBack),
+      this.storeLogin(callBack, errorCallBack),
       { errorCallBack },
     );
   }

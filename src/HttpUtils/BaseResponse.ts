@@ -1,3 +1,7 @@
+import { isInteger, isLosslessNumber } from 'lossless-json';
+
+import { plainJson } from './json';
+
 /** The answer envelope at the top of every reply body. */
 export class BaseResponse {
   constructor(
@@ -9,12 +13,20 @@ export class BaseResponse {
     readonly data: unknown,
   ) {}
 
-  /** Reads the envelope; throws when the body is not an object or its code is not an integer. */
+  /**
+   * Reads the envelope from a plain object or from one read by `parseExact`; throws when the body is
+   * not an object, its code is not an integer (written as one: "0.0" is not), or it holds an
+   * integer that a number cannot hold exactly.
+   */
   static fromJson(json: unknown): BaseResponse {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new TypeError('reply body is not a JSON object');
     }
-    const body = json as Record<string, unknown>;
+    const raw = (json as Record<string, unknown>).code;
+    if (isLosslessNumber(raw) && !isInteger(raw.value)) {
+      throw new TypeError(`envelope code is not an integer (${raw.value})`);
+    }
+    const body = plainJson(json) as Record<string, unknown>;
     const code = body.code ?? null;
     if (code !== null && !(typeof code === 'number' && Number.isInteger(code))) {
       throw new TypeError(`envelope code is not an integer (${typeof code})`);

@@ -15,7 +15,8 @@ import {
   type HttpRequest,
   type XhrFactory,
 } from './HttpClient';
-import { masked, redact, REPLY_MASKED_KEYS, REQUEST_MASKED_KEYS, secretsOf } from './mask';
+import { parseExact, plainJson, stringifyExact } from './json';
+import { masked, maskedText, redact, REPLY_MASKED_KEYS, REQUEST_MASKED_KEYS, secretsOf } from './mask';
 import { getRequestUi, type LoadingHandle } from './RequestUi';
 
 /** A picture to upload: a local `uri`, and optionally the name and type to send. */
@@ -167,6 +168,10 @@ export class CommonService {
 
     // 1. The loading dialog, only over a page that asked for it.
     let dialog: LoadingHandle | null = null;
+    // Whatever the outcome, the dialog that this request opened does not outlive it.
+    const closeDialog = () => {
+      if (dialog?.isOpen) dialog.close();
+    };
     if (this._context) {
       try {
         dialog = getRequestUi().showLoading(this._context);
@@ -179,7 +184,7 @@ export class CommonService {
     const config = { ...defaultClientConfig(), ...clientOverrides };
     this.client = new HttpClient({
       ...config,
-      onResponse: (reply) => devLog('网络请求结果：' + replyText(reply)),
+      onResponse: (reply) => devLog('网络请求结果：' + replyText(reply, secrets)),
     });
 
     // 3. The token always goes last, empty before any login.
@@ -208,10 +213,12 @@ export class CommonService {
     try {
       reply = await this.client.send(request);
     } catch (e) {
-      // 6. No usable reply: logged only; the dialog stays until the member taps it away.
+      // 6. No usable reply: logged only.
+      closeDialog();
       this._handError(errorCallBack, FAILURE_CODE, redact(errorText(e), secrets));
       return;
     }
+    if (reply.status !== 200 || !reply.isJson || !isObject(reply.data)) closeDialog();
     if (reply.status !== 200) {
       const text = '网络请求错误,状态码:' + reply.status;
       this._handError(errorCallBack, reply.status, text);
@@ -224,7 +231,7 @@ export class CommonService {
       this._handError(errorCallBack, FAILURE_CODE, why);
       return;
     }
-    if (reply.data === null || typeof reply.data !== 'object' || Array.isArray(reply.data)) {
+    if (!isObject(reply.data)) {
       this._handError(errorCallBack, FAILURE_CODE, 'reply body is not a JSON object');
       return;
     }
@@ -232,8 +239,10 @@ export class CommonService {
 
     // 7. Status 200.
     if (!callBack) return;
-    if (dialog?.isOpen) dialog.close();
-    Printer.printMapJsonLog(masked(reply.data, REPLY_MASKED_KEYS));
+    closeDialog();
+    // Fails the read for an integer that a number cannot hold exactly (logged under -100).
+    const body = plainJson(reply.data);
+    Printer.printMapJsonLog(masked(body, REPLY_MASKED_KEYS));
     const response = BaseResponse.fromJson(reply.data);
     if (response.code === null) throw new TypeError('envelope has no code');
     if (response.code === 0) {
@@ -269,11 +278,15 @@ export class CommonService {
     return form;
   }
 
-  /** The service has ended the login: forget it and start again at the login screen. */
+  /**
+   * The service has ended the login: forget it and start again at the login screen. Only the first
+   * -2 for a login ends it; a -2 for a login that has already ended (or been replaced), or for no
+   * login at all, changes nothing, so replies still under way never rebuild the login screen under
+   * the member's fingers.
+   */
   private async _forcedLogout(): Promise<void> {
-    // A late answer to a request from before the latest login changes nothing.
-    if (this.token !== Constant.TOKENVALUE) {
-      devLog('loginOut ignored: the login has changed since this request was sent');
+    if (this.token === '' || this.token !== Constant.TOKENVALUE) {
+      devLog('loginOut ignored: this request carries no current login');
       return;
     }
     devLog('loginOut');
@@ -291,10 +304,20 @@ export class CommonService {
   }
 }
 
-/** The reply as the console shows it: JSON with the secrets masked, or the body text. */
-function replyText(reply: HttpReply): string {
-  if (reply.isJson && reply.data !== null && typeof reply.data === 'object') {
-    return JSON.stringify(masked(reply.data, REPLY_MASKED_KEYS));
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The reply as the console shows it, secrets masked: the JSON, or the body text. */
+function replyText(reply: HttpReply, secrets: readonly string[]): string {
+  let json: unknown = reply.isJson ? reply.data : undefined;
+  if (json === undefined) {
+    try {
+      json = parseExact(reply.text);
+    } catch {
+      // Plain text.
+    }
   }
-  return reply.text;
+  if (json !== null && typeof json === 'object') return stringifyExact(masked(json, REPLY_MASKED_KEYS));
+  return maskedText(redact(reply.text, secrets), REPLY_MASKED_KEYS);
 }

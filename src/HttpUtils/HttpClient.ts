@@ -1,15 +1,21 @@
 // One HTTP exchange over XMLHttpRequest, the same code on phones and on the web. React Native's
 // fetch resolves only after the whole body and xhr.timeout means different things on Android and
 // iOS, so both time-outs are our own timers.
+import { parseExact } from './json';
 
 export type XhrFactory = () => XMLHttpRequest;
 
 export interface HttpClientOptions {
   /** Put before every path; no trailing "/". */
   baseUrl: string;
-  /** Until the first sign of life of the exchange (the reply's headers or any progress). */
+  /**
+   * Until the request has been sent. No JavaScript API sees the connection being made, but the end
+   * of sending is seen (the upload's load event, or its progress reaching the total); upload
+   * progress before that is a sign of life and starts this limit again. A request without a body
+   * sends no upload events: for it this limit runs until the reply's headers.
+   */
   connectTimeoutMs: number;
-  /** The longest silence after that, while the reply and its body arrive. */
+  /** The longest silence once the request has been sent, while the reply and its body arrive. */
   receiveTimeoutMs: number;
   createXhr: XhrFactory;
   /** Sees every reply whose status is accepted, before the caller judges it. */
@@ -24,19 +30,13 @@ export interface HttpReply {
   text: string;
   /** True when the media type is JSON and the body parsed. */
   isJson: boolean;
-  /** The parsed body when `isJson`, else the text. */
+  /** The parsed body when `isJson` (numbers kept as written, see `parseExact`), else the text. */
   data: unknown;
 }
 
-export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'connection' | 'aborted' | 'badStatus';
-
 /** An exchange that gave no usable reply. Its message never carries the request's URL. */
 export class HttpError extends Error {
-  constructor(
-    readonly kind: HttpErrorKind,
-    message: string,
-    readonly status?: number,
-  ) {
+  constructor(message: string) {
     super(message);
     this.name = 'HttpError';
   }
@@ -78,6 +78,8 @@ export class HttpClient {
       let done = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let alive = false;
+      // Once true, the silence limit runs; before, the first one.
+      let sent = false;
       const xhr = createXhr();
 
       const finish = (outcome: () => void) => {
@@ -87,10 +89,10 @@ export class HttpClient {
         outcome();
       };
       const fail = (error: HttpError) => finish(() => reject(error));
-      const arm = (ms: number, error: () => HttpError) => {
+      const arm = (ms: number, message: string) => {
         if (timer !== undefined) clearTimeout(timer);
         timer = setTimeout(() => {
-          fail(error());
+          fail(new HttpError(message));
           try {
             xhr.abort();
           } catch {
@@ -98,35 +100,42 @@ export class HttpClient {
           }
         }, ms);
       };
-      const armReceive = () =>
-        arm(
-          receiveTimeoutMs,
-          () => new HttpError('receiveTimeout', `receive timeout: no data for ${receiveTimeoutMs} ms`),
-        );
-      // Any news of the exchange counts as a sign of life and restarts the silence timer.
-      const onActivity = () => {
+      const armConnect = () =>
+        arm(connectTimeoutMs, `connect timeout: not sent within ${connectTimeoutMs} ms`);
+      const armReceive = () => arm(receiveTimeoutMs, `receive timeout: no data for ${receiveTimeoutMs} ms`);
+      // Every piece of the reply is a sign of life and restarts the silence limit.
+      const onReplyActivity = () => {
         if (done) return;
-        if (xhr.readyState >= 2 && xhr.readyState < 4) {
-          alive = true;
-          armReceive();
-        }
-      };
-
-      xhr.onreadystatechange = onActivity;
-      xhr.onprogress = () => {
-        if (done) return;
+        sent = true;
         alive = true;
         armReceive();
       };
-      xhr.onerror = () => fail(new HttpError('connection', alive ? 'connection lost' : 'connection error'));
-      xhr.onabort = () => fail(new HttpError('aborted', 'request aborted'));
-      xhr.ontimeout = () =>
-        fail(new HttpError('receiveTimeout', `receive timeout: no data for ${receiveTimeoutMs} ms`));
+      const onSent = () => {
+        if (done || sent) return;
+        sent = true;
+        armReceive();
+      };
+
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState >= 2 && xhr.readyState < 4) onReplyActivity();
+      };
+      xhr.onprogress = onReplyActivity;
+      if (request.body && xhr.upload) {
+        // React Native sends upload progress only; browsers also send load at the end.
+        xhr.upload.onprogress = (e: ProgressEvent) => {
+          if (done || sent) return;
+          if (e.lengthComputable && e.total > 0 && e.loaded >= e.total) onSent();
+          else armConnect();
+        };
+        xhr.upload.onload = onSent;
+      }
+      xhr.onerror = () => fail(new HttpError(alive ? 'connection lost' : 'connection error'));
+      xhr.onabort = () => fail(new HttpError('request aborted'));
       xhr.onload = () => {
         if (done) return;
         const status = xhr.status;
         if (!isAcceptedStatus(status)) {
-          fail(new HttpError('badStatus', `bad status: ${status}`, status));
+          fail(new HttpError(`bad status: ${status}`));
           return;
         }
         const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
@@ -135,7 +144,7 @@ export class HttpClient {
         let data: unknown = text;
         if (isJsonMediaType(contentType)) {
           try {
-            data = JSON.parse(text);
+            data = parseExact(text);
             isJson = true;
           } catch {
             // Stays text; the caller decides what a body that is not JSON means.
@@ -155,18 +164,10 @@ export class HttpClient {
       try {
         xhr.open(request.method.toUpperCase(), url);
         xhr.responseType = '';
-        arm(
-          connectTimeoutMs,
-          () => new HttpError('connectTimeout', `connect timeout: no answer within ${connectTimeoutMs} ms`),
-        );
+        armConnect();
         xhr.send(request.body ?? null);
       } catch (e) {
-        fail(
-          new HttpError(
-            'connection',
-            'request could not be sent: ' + (e instanceof Error ? e.name : 'error'),
-          ),
-        );
+        fail(new HttpError('request could not be sent: ' + (e instanceof Error ? e.name : 'error')));
       }
     });
   }

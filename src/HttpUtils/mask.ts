@@ -78,3 +78,13 @@ export function redact(text: string, secrets: readonly string[]): string {
   for (const s of [...secrets].sort((a, b) => b.length - a.length)) out = out.split(s).join(MASK);
   return out;
 }
+
+/**
+ * Plain text with the value after every masked key ("token=…", "pwd: …", "\"old\":\"…\"") replaced by
+ * asterisks.
+ */
+export function maskedText(text: string, keys: ReadonlySet<string>): string {
+  const names = [...keys].map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+  const pattern = new RegExp(`(["']?\\b(?:${names})\\b["']?\\s*[:=]\\s*["']?)([^"'&\\s,;}]+)`, 'g');
+  return text.replace(pattern, (_m, head: string) => head + MASK);
+}

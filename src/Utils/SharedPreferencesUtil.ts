@@ -101,9 +101,14 @@ export class SharedPreferencesUtil {
 
   /** The text under the key, or null when there is none (or the store cannot be read). */
   static getString(key: string): Promise<string | null> {
+    return SharedPreferencesUtil.readString(key).catch(() => null);
+  }
+
+  /** The text under the key, or null when there is none; rejects when the store cannot be read. */
+  static readString(key: string): Promise<string | null> {
     return SharedPreferencesUtil._run((s) => s.get(key)).catch((e: unknown) => {
       devLog('SharedPreferencesUtil.getString failed', key, errorText(e));
-      return null;
+      throw e;
     });
   }
 

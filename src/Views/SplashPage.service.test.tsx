@@ -3,13 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../devserver/app';
 import { Constant } from '../constants/Constant';
-import {
-  resetLoginState,
-  secureStore,
-  startDevServer,
-  storedKeys,
-  useServer,
-} from '../testing/roadTestKit';
+import { resetLoginState, secureStore, startDevServer, storedKeys, useServer } from '../testing/roadTestKit';
 import { LoginPage } from '../Pages/LoginPages/LoginPage';
 import { isPage, renderPage } from '../testing/renderPage';
 import { SharedPreferencesUtil } from '../Utils/SharedPreferencesUtil';

@@ -150,12 +150,42 @@ describe('countdown', () => {
     expect(probes.map((p) => p.token)).toEqual(['stored-token']);
   });
 
-  test('with nothing stored the probe carries the empty token', async () => {
-    const { releaseStore } = renderSplash({});
+  test('with nothing stored it shows the login screen alone, without a probe', async () => {
+    const { releaseStore, navigation } = renderSplash({});
     releaseStore();
     fireEvent.press(screen.getByText('跳过 5'));
     await flush();
-    expect(probes.map((p) => p.token)).toEqual(['']);
+    expect(probes).toEqual([]);
+    expect(isPage(navigation.currentPage(), LoginPage)).toBe(true);
+    expect(navigation.stackDepth()).toBe(1);
+  });
+
+  test('a store that cannot be read is not taken for no login: the splash stays, a skip reads again', async () => {
+    let broken = true;
+    const removed: string[] = [];
+    const store: KeyValueStore = {
+      get: async (key) => {
+        if (broken) throw new Error('keychain locked');
+        return key === 'TOKEN' ? 'stored-token' : null;
+      },
+      set: async () => {},
+      remove: async (key) => {
+        removed.push(key);
+      },
+      clear: async () => {
+        removed.push('*');
+      },
+    };
+    SharedPreferencesUtil.resetForTests(store);
+    const { navigation } = renderPage(<SplashPage />);
+    await tick(5000);
+    expect(probes).toEqual([]);
+    expect(isPage(navigation.currentPage(), SplashPage)).toBe(true);
+    broken = false;
+    fireEvent.press(screen.getByText('跳过 1'));
+    await flush();
+    expect(probes.map((p) => p.token)).toEqual(['stored-token']);
+    expect(removed).toEqual([]);
   });
 });
 

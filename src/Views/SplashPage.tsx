@@ -4,12 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constant } from '../constants/Constant';
 import { Api } from '../HttpUtils/Api';
+import { LoginPage } from '../Pages/LoginPages/LoginPage';
 import { NavigatorUtils, usePageContext } from '../Utils/NavigatorUtils';
 import { devLog } from '../Utils/Printer';
 import { useMounted } from '../Utils/useMounted';
 import { MainPage } from './tabbar/MainPage';
 
 const COUNTDOWN_SECONDS = 5;
+
+type TokenRead = { ok: true; token: string | null } | { ok: false };
 
 /** The splash screen's countdown and its login probe. */
 export function useSplashPageState() {
@@ -18,10 +21,17 @@ export function useSplashPageState() {
   const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
   const secondsRef = useRef(COUNTDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  // One read of the stored token, shared by the start step and every probe.
-  const tokenRead = useRef<Promise<unknown> | null>(null);
+  // One read of the stored token, shared by the start step and every probe; a read that failed is
+  // tried again by the next probe.
+  const tokenRead = useRef<Promise<TokenRead> | null>(null);
   const readToken = useCallback(() => {
-    tokenRead.current ??= Constant.getToken().catch(() => null);
+    tokenRead.current ??= Constant.getToken().then(
+      (token): TokenRead => ({ ok: true, token }),
+      (): TokenRead => {
+        tokenRead.current = null;
+        return { ok: false };
+      },
+    );
     return tokenRead.current;
   }, []);
 
@@ -34,9 +44,19 @@ export function useSplashPageState() {
 
   /** The login probe: page 1 of the member's own posts, sent with the stored token. */
   const checkToken = useCallback(async () => {
-    // Without this wait an early skip would send an empty token, and the service would end the login.
-    await readToken();
+    // Without this wait an early skip would probe before the stored login is known.
+    const read = await readToken();
     if (!mounted()) return;
+    if (!read.ok) {
+      // Not the same as no login: the stored one stays, and the skip button reads it again.
+      devLog('token read failed; the splash screen stays');
+      return;
+    }
+    if (!read.token) {
+      // No login to probe.
+      NavigatorUtils.pushAndRemoveUntil(context, <LoginPage />);
+      return;
+    }
     await new Api(context).myComment(
       1,
       () => {

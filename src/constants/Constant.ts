@@ -12,9 +12,12 @@ export class Constant {
    */
   static context: PageContext | null = null;
 
-  /** Reads the stored token into `TOKENVALUE`; yields it, or null when none is stored. */
+  /**
+   * Reads the stored token into `TOKENVALUE`; yields it, or null when none is stored. Rejects when
+   * the store cannot be read, which is not the same as no login.
+   */
   static async getToken(): Promise<string | null> {
-    const token = await SharedPreferencesUtil.getString('TOKEN');
+    const token = await SharedPreferencesUtil.readString('TOKEN');
     if (token !== null) Constant.TOKENVALUE = token;
     return token;
   }

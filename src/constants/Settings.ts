@@ -1,6 +1,8 @@
 // Settings fixed at build time. Expo inlines `process.env.EXPO_PUBLIC_*` only when written
 // out in full, so each is read by name here and nowhere else.
 
+import { requireTimeoutMs, TIMEOUT_DEFAULTS } from './timeoutSetting';
+
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -26,8 +28,16 @@ export const Settings = {
   alipayScheme: process.env.EXPO_PUBLIC_ALIPAY_SCHEME ?? 'com.brovik.kelvane',
   /** Name of the host app's native module that answers the advertising identifier (an identifier, as iOS requires). */
   idfaChannel: process.env.EXPO_PUBLIC_IDFA_CHANNEL ?? 'OrvessaIdfa',
-  /** Until the first sign of life of an exchange. */
-  connectTimeoutMs: Number(process.env.EXPO_PUBLIC_CONNECT_TIMEOUT_MS ?? 10000),
-  /** The longest silence while the reply and its body arrive. */
-  receiveTimeoutMs: Number(process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS ?? 3000),
+  /** Until the request has been sent. */
+  connectTimeoutMs: requireTimeoutMs(
+    'EXPO_PUBLIC_CONNECT_TIMEOUT_MS',
+    process.env.EXPO_PUBLIC_CONNECT_TIMEOUT_MS,
+    TIMEOUT_DEFAULTS.EXPO_PUBLIC_CONNECT_TIMEOUT_MS,
+  ),
+  /** The longest silence once it has been sent, while the reply and its body arrive. */
+  receiveTimeoutMs: requireTimeoutMs(
+    'EXPO_PUBLIC_RECEIVE_TIMEOUT_MS',
+    process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS,
+    TIMEOUT_DEFAULTS.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS,
+  ),
 } as const;

@@ -38,6 +38,8 @@ export class NodeXMLHttpRequest {
   onabort: Handler = null;
   ontimeout: Handler = null;
   onloadend: Handler = null;
+  /** The sending side: a progress event with the whole body, then load, once the body is out. */
+  readonly upload: { onprogress: Handler; onload: Handler } = { onprogress: null, onload: null };
 
   private method = 'GET';
   private url = '';
@@ -109,7 +111,15 @@ export class NodeXMLHttpRequest {
     });
     req.on('error', () => this.fail());
     this.req = req;
-    if (payload) req.write(payload);
+    if (payload) {
+      const total = payload.length;
+      req.on('finish', () => {
+        if (this.finished) return;
+        this.upload.onprogress?.call(this, { lengthComputable: true, loaded: total, total });
+        this.upload.onload?.call(this, {});
+      });
+      req.write(payload);
+    }
     req.end();
   }
 

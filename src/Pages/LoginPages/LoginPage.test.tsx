@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
 
 import { Constant } from '../../constants/Constant';
@@ -138,6 +139,28 @@ describe('a login', () => {
     expect(field('login-password').props.value).toBe('wrong-one');
   });
 
+  it('stays, with a bottom toast, when the phone cannot keep the token', async () => {
+    const setItem = SecureStore.setItemAsync as jest.Mock;
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === 'TOKEN') throw new Error('keychain locked');
+      return write(key, value);
+    });
+    try {
+      const { navigation } = renderPage(<LoginPage />);
+      fill(DEMO.phone, DEMO.password);
+      await signIn();
+      expect(onlyPage(navigation)).toEqual([LoginPage]);
+      expect(toastStore.toasts.map((t) => [t.msg, t.gravity])).toEqual([
+        ['登录信息保存失败，请重试', 'bottom'],
+      ]);
+      expect(Constant.TOKENVALUE).toBe('');
+      expect(field('login-phone').props.value).toBe(DEMO.phone);
+    } finally {
+      setItem.mockImplementation(write);
+    }
+  });
+
   it('stays when the reply holds no text token, and stores nothing', async () => {
     await script(svc.dev, {
       path: PATHS.login,
@@ -215,8 +238,8 @@ describe('one attempt at a time', () => {
     fill(DEMO.phone, DEMO.password);
     await signIn();
     expect(toasts()).toEqual([]);
-    // The road's dialog stays until tapped away; then the button works again.
-    fireEvent.press(screen.getByTestId('loading-dialog'));
+    // The road closes its dialog with the failure; the button works again.
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
     await signIn();
     expect(logins()).toHaveLength(2);
   });
