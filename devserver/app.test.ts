@@ -6,6 +6,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { createDevServer, type DevServer } from './app';
+import { pictureExt } from './pictures';
+
+const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 let dev: DevServer;
 let base: string;
@@ -143,9 +146,10 @@ describe('uploads', () => {
     const url = await own.listen();
     try {
       const login = await (await fetch(`${url}/__control/token?phone=13800138000`)).json();
-      const bytes = Buffer.from('not really a png');
+      const bytes = Buffer.concat([PNG_HEAD, Buffer.from('the rest of the picture')]);
       const f = form([
-        ['image', new Blob([bytes], { type: 'image/png' }), '../../etc/passwd.png'],
+        // Named as a JPEG: the stored name follows the content.
+        ['image', new Blob([bytes], { type: 'image/jpeg' }), '../../etc/passwd.jpg'],
         ['token', login.token],
       ]);
       const reply = await (await fetch(`${url}/index/member/upload`, { method: 'POST', body: f })).json();
@@ -158,5 +162,42 @@ describe('uploads', () => {
     } finally {
       await own.close();
     }
+  });
+
+  it('refuses a file that is no picture, whatever its name and type say, and keeps nothing of it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'up-'));
+    const own = createDevServer({ port: 0, testMode: true, quiet: true, uploadDir: dir });
+    const url = await own.listen();
+    try {
+      const login = await (await fetch(`${url}/__control/token?phone=13800138000`)).json();
+      for (const endpoint of ['/index/member/upload', '/index/member/updateheadimg']) {
+        const f = form([
+          ['image', new Blob([Buffer.from('<script>alert(1)</script>')], { type: 'image/png' }), 'x.png'],
+          ['token', login.token],
+        ]);
+        const reply = await (await fetch(`${url}${endpoint}`, { method: 'POST', body: f })).json();
+        expect(reply).toMatchObject({ code: 1, data: null });
+        expect(reply.msg).toContain('只能上传图片');
+      }
+      const none = await (
+        await fetch(`${url}/index/member/upload`, { method: 'POST', body: form([['token', login.token]]) })
+      ).json();
+      expect(none).toMatchObject({ code: 1, msg: '请选择图片' });
+      expect(fs.readdirSync(dir)).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ['png', PNG_HEAD, '.png'],
+    ['jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), '.jpg'],
+    ['gif', Buffer.from('GIF89a\x01\x00', 'latin1'), '.gif'],
+    ['webp', Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), '.webp'],
+    ['text', Buffer.from('hello, picture'), null],
+    ['empty', Buffer.alloc(0), null],
+    ['a png cut short', PNG_HEAD.subarray(0, 5), null],
+  ])('judges a %s file by its first bytes', (_, head, ext) => {
+    expect(pictureExt(head)).toBe(ext);
   });
 });

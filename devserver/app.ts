@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import busboy from 'busboy';
 
+import { fileHead, pictureExt } from './pictures';
 import { State } from './state';
 import { pages, routes, type Reply, type RouteContext } from './routes/index';
 
@@ -172,15 +173,28 @@ export function createDevServer(options: ServerOptions = {}): DevServer {
       bb.on('field', (name, value) => logged.fields.push([name, value]));
       bb.on('file', (name, stream, info) => {
         logged.files.push({ field: name, filename: info.filename ?? '' });
-        // The stored name is ours: nothing the client sends reaches the file system path.
-        const ext = /\.(png|jpe?g|gif|webp)$/i.exec(info.filename ?? '')?.[0]?.toLowerCase() ?? '.bin';
-        const stored = randomBytes(8).toString('hex') + ext;
-        files[name] = stored;
+        // The stored name is ours: nothing the client sends reaches the file system path. Its
+        // extension comes from the content; a part that is no picture is not kept ('' below).
+        const base = randomBytes(8).toString('hex');
+        const partial = path.join(uploadDir, base + '.part');
         writes.push(
           new Promise((done, fail) => {
-            const out = fs.createWriteStream(path.join(uploadDir, stored));
+            const out = fs.createWriteStream(partial);
             stream.pipe(out);
-            out.on('finish', () => done());
+            out.on('finish', () => {
+              try {
+                // A part cut off at the size limit is no whole picture either.
+                const ext = (stream as { truncated?: boolean }).truncated
+                  ? null
+                  : pictureExt(fileHead(partial));
+                if (ext) fs.renameSync(partial, path.join(uploadDir, base + ext));
+                else fs.rmSync(partial);
+                files[name] = ext ? base + ext : '';
+                done();
+              } catch (e) {
+                fail(e);
+              }
+            });
             out.on('error', fail);
           }),
         );

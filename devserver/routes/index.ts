@@ -8,6 +8,7 @@ import { memberRoutes, uploadRoutes } from './member';
 import { missionRoutes } from './missions';
 import { placeholderRoutes } from './placeholders';
 import { rewardPages, rewardRoutes } from './rewards';
+import { tradeRoutes } from './trades';
 import type { Routes } from './types';
 
 export type { Reply, Route, RouteContext, Routes } from './types';
@@ -25,6 +26,7 @@ export const routes: Routes = {
   ...accountRoutes,
   ...marketRoutes,
   ...rewardRoutes,
+  ...tradeRoutes,
 };
 
 /** GET paths that answer with a page or a file of the service rather than an envelope. */

@@ -1,5 +1,6 @@
 import type { Member } from '../state';
-import { me, ok, type RouteContext, type Routes } from './types';
+import { pictureRefusal } from '../pictures';
+import { fail, me, ok, type RouteContext, type Routes } from './types';
 
 /** The member record as the app reads it. */
 export function memberRecord(m: Member, ctx: RouteContext): Record<string, unknown> {
@@ -42,15 +43,15 @@ export const memberRoutes: Routes = {
 export const uploadRoutes: Routes = {
   '/index/member/upload': {
     handler(ctx) {
-      const stored = ctx.files.image;
-      return stored ? ok(ctx.fileUrl(stored)) : { code: 1, msg: '请选择图片', data: null };
+      const refused = pictureRefusal(ctx.files, 'image');
+      return refused ? fail(refused) : ok(ctx.fileUrl(ctx.files.image));
     },
   },
   '/index/member/updateheadimg': {
     handler(ctx) {
-      const stored = ctx.files.image;
-      if (!stored) return { code: 1, msg: '请选择图片', data: null };
-      me(ctx).headimgurl = ctx.fileUrl(stored);
+      const refused = pictureRefusal(ctx.files, 'image');
+      if (refused) return fail(refused);
+      me(ctx).headimgurl = ctx.fileUrl(ctx.files.image);
       return ok(me(ctx).headimgurl);
     },
   },

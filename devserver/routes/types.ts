@@ -9,7 +9,7 @@ export interface Reply {
 export interface RouteContext {
   /** Form fields (last value wins), "token" among them. */
   fields: Map<string, string>;
-  /** Field name → stored upload name. */
+  /** Field name → stored upload name; '' for a part that was no picture and was not kept. */
   files: Record<string, string>;
   state: State;
   token: string;
