@@ -1,0 +1,47 @@
+import type { ReactElement } from 'react';
+
+import { SupplementaryCard } from '../ClockInPages/SupplementaryCard';
+
+/**
+ * The screens the Mine page opens, one line each. A screen that has not landed yet is null and
+ * its entry opens nothing; wiring one is a one-line change here. How each opens (push, or for a
+ * result that reloads the page) is fixed by the entry, not here.
+ */
+export const minePages: Record<MinePageKey, (() => ReactElement) | null> = {
+  // The figure card.
+  totalCandy: null, // "总糖果": TotalCandyPage
+  membershipLevel: null, // "会员等级": MembershipLevelPage
+  activity: null, // "活跃度": ActivityPage
+  contribution: null, // "贡献值": ContributionValueDetailsPage
+  // The member header.
+  verified: null, // "点击实名认证": VerifiedPage
+  // The function grid.
+  settings: null, // "设置": SecurityCenterPage
+  lowerBuy: null, // "下级求购": LowerBuyPage
+  transactionManagement: null, // "交易管理": TransactionManagementPage (for a result)
+  supplementaryCard: () => <SupplementaryCard />, // "补签卡"
+  teamRecruitment: null, // "团队招募": TeamRecruitmentPage
+  myTeam: null, // "我的推广": MyTeam
+  lottery: null, // "天降福利", once the lottery is open: LotteryWebPage
+  businessSchool: null, // "商学院": TiroGettingStarted (for a result)
+  // The official section.
+  announcements: null, // "官方公告": AnnouncementList (for a result)
+  feedBack: null, // "举报": FeedBack
+};
+
+export type MinePageKey =
+  | 'totalCandy'
+  | 'membershipLevel'
+  | 'activity'
+  | 'contribution'
+  | 'verified'
+  | 'settings'
+  | 'lowerBuy'
+  | 'transactionManagement'
+  | 'supplementaryCard'
+  | 'teamRecruitment'
+  | 'myTeam'
+  | 'lottery'
+  | 'businessSchool'
+  | 'announcements'
+  | 'feedBack';
