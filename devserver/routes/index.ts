@@ -5,6 +5,7 @@ import { loginRoutes } from './login';
 import { homeRoutes } from './home';
 import { marketRoutes } from './market';
 import { memberRoutes, uploadRoutes } from './member';
+import { mineRoutes } from './mine';
 import { missionRoutes } from './missions';
 import { placeholderRoutes } from './placeholders';
 import { rewardPages, rewardRoutes } from './rewards';
@@ -25,6 +26,7 @@ export const routes: Routes = {
   ...contentRoutes,
   ...accountRoutes,
   ...marketRoutes,
+  ...mineRoutes,
   ...rewardRoutes,
   ...tradeRoutes,
 };
