@@ -466,9 +466,9 @@ export class Api extends CommonService {
     return this.send(ApiUrl.announcementListUrl, [['page', page]], this.data(callBack), { errorCallBack });
   }
 
-  /** `isRead` as the list gave it. data: BaseAnnouncementInfo */
+  /** `id` and `isRead` as the list gave them, whatever their kind. data: BaseAnnouncementInfo */
   announcementInfo(
-    id: Id,
+    id: unknown,
     isRead: unknown,
     callBack: DataCallBack<BaseAnnouncementInfo>,
     errorCallBack?: ErrorCallBack,
