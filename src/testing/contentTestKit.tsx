@@ -54,6 +54,7 @@ export function startContentService(): ContentService {
   let lines: string[] = [];
   let pending: Promise<void>[] = [];
   let holding = new Map<Operation, HeldReply[]>();
+  let spies: jest.SpyInstance[] = [];
 
   beforeAll(async () => {
     dev = await startDevServer();
@@ -68,12 +69,17 @@ export function startContentService(): ContentService {
     lines = [];
     pending = [];
     holding = new Map();
-    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    spies = [];
+    const spy = <T extends jest.SpyInstance>(s: T): T => {
+      spies.push(s);
+      return s;
+    };
+    spy(jest.spyOn(console, 'log')).mockImplementation((...args: unknown[]) => {
       lines.push(args.map(String).join(' '));
     });
     for (const op of OPERATIONS) {
       const original = Api.prototype[op] as (...args: unknown[]) => Promise<void>;
-      jest.spyOn(Api.prototype, op).mockImplementation(function (this: Api, ...args: unknown[]) {
+      spy(jest.spyOn(Api.prototype, op)).mockImplementation(function (this: Api, ...args: unknown[]) {
         const held = holding.get(op);
         if (!held) {
           const exchange = original.apply(this, args);
@@ -111,7 +117,10 @@ export function startContentService(): ContentService {
       } as never);
     }
   });
-  afterEach(() => jest.restoreAllMocks());
+  // Only its own spies: restoring every mock would also empty the native mocks of the setup file.
+  afterEach(() => {
+    for (const s of spies) s.mockRestore();
+  });
 
   return {
     get dev() {

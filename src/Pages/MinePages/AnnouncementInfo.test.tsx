@@ -17,7 +17,10 @@ beforeEach(() => {
   notified = 0;
   Observable.instance.addObserver(observer);
 });
-afterEach(() => Observable.instance.removeObserver(observer));
+afterEach(() => {
+  Observable.instance.removeObserver(observer);
+  toasts.mockRestore();
+});
 
 /** Opens the detail from a page below it, so its back arrow has somewhere to return to. */
 async function openDetail(id: unknown, isRead: unknown) {

@@ -18,7 +18,10 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
   toasts = jest.spyOn(ToastUtils, 'makeToast');
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  toasts.mockRestore();
+});
 
 const wait = (ms: number) =>
   act(async () => {
