@@ -1,6 +1,10 @@
 import type { ReactElement } from 'react';
 
 import { SupplementaryCard } from '../ClockInPages/SupplementaryCard';
+import { AnnouncementList } from './AnnouncementList';
+import { FeedBack } from './FeedBack';
+import { LotteryWebPage } from './LotteryWebPage';
+import { TiroGettingStarted } from './TiroGettingStarted';
 
 /**
  * The screens the Mine page opens, one line each. A screen that has not landed yet is null and
@@ -22,11 +26,11 @@ export const minePages: Record<MinePageKey, (() => ReactElement) | null> = {
   supplementaryCard: () => <SupplementaryCard />, // "补签卡"
   teamRecruitment: null, // "团队招募": TeamRecruitmentPage
   myTeam: null, // "我的推广": MyTeam
-  lottery: null, // "天降福利", once the lottery is open: LotteryWebPage
-  businessSchool: null, // "商学院": TiroGettingStarted (for a result)
+  lottery: () => <LotteryWebPage />, // "天降福利", once the lottery is open: LotteryWebPage
+  businessSchool: () => <TiroGettingStarted />, // "商学院": TiroGettingStarted (for a result)
   // The official section.
-  announcements: null, // "官方公告": AnnouncementList (for a result)
-  feedBack: null, // "举报": FeedBack
+  announcements: () => <AnnouncementList />, // "官方公告": AnnouncementList (for a result)
+  feedBack: () => <FeedBack />, // "举报": FeedBack
 };
 
 export type MinePageKey =
