@@ -4,7 +4,18 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { Canvas, circle, everywhere, hex, mix, ring, roundRect, segment, union, type Shape } from './lib/canvas';
+import {
+  Canvas,
+  circle,
+  everywhere,
+  hex,
+  mix,
+  ring,
+  roundRect,
+  segment,
+  union,
+  type Shape,
+} from './lib/canvas';
 
 const WHITE = hex('#FFFFFF');
 const YELLOW = hex('#FDD236');
@@ -59,7 +70,9 @@ const images: Record<string, () => Canvas> = {
   'wu.png': levelIcon('#F24B4B', 5),
   // Not verified: a grey ring with a dash.
   'werengz.png': () =>
-    new Canvas(40, 40).fill(ring(20, 20, 17, 3), hex('#BBBBBB')).fill(segment(12, 20, 28, 20, 3.5), hex('#BBBBBB')),
+    new Canvas(40, 40)
+      .fill(ring(20, 20, 17, 3), hex('#BBBBBB'))
+      .fill(segment(12, 20, 28, 20, 3.5), hex('#BBBBBB')),
   // The recruitment poster: a tall yellow-to-orange sheet with light rays and a white foot band.
   'beijing.png': () =>
     new Canvas(375, 667)

@@ -56,7 +56,7 @@ function StubPage({ name, result }: { name: string; result?: unknown }) {
 }
 
 const saved = { ...minePages };
-function wire(key: MinePageKey, page: () => ReactElement) {
+function wire(key: MinePageKey, page: (() => ReactElement) | null) {
   minePages[key] = page;
 }
 
@@ -353,6 +353,7 @@ describe('the entries', () => {
 
   it('a figure opens its ledger page by push', async () => {
     wire('totalCandy', () => <StubPage name="糖果明细" />);
+    wire('membershipLevel', null);
     const view = await openMine();
     fireEvent.press(screen.getByTestId('mine-figure-candy'));
     await flush();
@@ -360,7 +361,7 @@ describe('the entries', () => {
     fireEvent.press(screen.getByTestId('stub-close'));
     await flush();
     requests.length = 0;
-    // The levels page has not landed: nothing opens, and the close reloaded nothing.
+    // An entry without a page opens nothing, and the close reloaded nothing.
     fireEvent.press(screen.getByTestId('mine-figure-level'));
     await tick(2000);
     expect(view.navigation.stackDepth()).toBe(1);

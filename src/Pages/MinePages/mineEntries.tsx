@@ -4,6 +4,10 @@ import { SupplementaryCard } from '../ClockInPages/SupplementaryCard';
 import { AnnouncementList } from './AnnouncementList';
 import { FeedBack } from './FeedBack';
 import { LotteryWebPage } from './LotteryWebPage';
+import { ActivityPage, ContributionValueDetailsPage, TotalCandyPage } from './RewardPages/LedgerPages';
+import { MembershipLevelPage } from './RewardPages/MembershipLevelPage';
+import { MyTeam } from './RewardPages/MyTeam';
+import { TeamRecruitmentPage } from './RewardPages/TeamRecruitmentPage';
 import { TiroGettingStarted } from './TiroGettingStarted';
 
 /**
@@ -13,10 +17,10 @@ import { TiroGettingStarted } from './TiroGettingStarted';
  */
 export const minePages: Record<MinePageKey, (() => ReactElement) | null> = {
   // The figure card.
-  totalCandy: null, // "总糖果": TotalCandyPage
-  membershipLevel: null, // "会员等级": MembershipLevelPage
-  activity: null, // "活跃度": ActivityPage
-  contribution: null, // "贡献值": ContributionValueDetailsPage
+  totalCandy: () => <TotalCandyPage />, // "总糖果"
+  membershipLevel: () => <MembershipLevelPage />, // "会员等级"
+  activity: () => <ActivityPage />, // "活跃度"
+  contribution: () => <ContributionValueDetailsPage />, // "贡献值"
   // The member header.
   verified: null, // "点击实名认证": VerifiedPage
   // The function grid.
@@ -24,8 +28,8 @@ export const minePages: Record<MinePageKey, (() => ReactElement) | null> = {
   lowerBuy: null, // "下级求购": LowerBuyPage
   transactionManagement: null, // "交易管理": TransactionManagementPage (for a result)
   supplementaryCard: () => <SupplementaryCard />, // "补签卡"
-  teamRecruitment: null, // "团队招募": TeamRecruitmentPage
-  myTeam: null, // "我的推广": MyTeam
+  teamRecruitment: () => <TeamRecruitmentPage />, // "团队招募"
+  myTeam: () => <MyTeam />, // "我的推广"
   lottery: () => <LotteryWebPage />, // "天降福利", once the lottery is open: LotteryWebPage
   businessSchool: () => <TiroGettingStarted />, // "商学院": TiroGettingStarted (for a result)
   // The official section.

@@ -38,12 +38,12 @@ const reply = (data: unknown, code = 0, msg = '') => JSON.stringify({ code, msg,
 
 describe('the three ledgers', () => {
   it.each([
-    ['TotalCandyPage', <TotalCandyPage />, '糖果明细', '当前糖果', '1', '1288.50'],
-    ['ContributionValueDetailsPage', <ContributionValueDetailsPage />, '贡献值明细', '贡献值', '2', '520'],
-    ['ActivityPage', <ActivityPage />, '活跃度明细', '活跃度', '3', '36'],
+    ['TotalCandyPage', TotalCandyPage, '糖果明细', '当前糖果', '1', '1288.50'],
+    ['ContributionValueDetailsPage', ContributionValueDetailsPage, '贡献值明细', '贡献值', '2', '520'],
+    ['ActivityPage', ActivityPage, '活跃度明细', '活跃度', '3', '36'],
   ])('%s: its title and label, its type under "type", and the header figure', async (...args) => {
-    const [, page, title, label, type, total] = args;
-    renderPage(page);
+    const [, Page, title, label, type, total] = args;
+    renderPage(<Page />);
     // Before the reply: the label under an empty figure, no rows.
     expect(screen.getByRole('heading')).toHaveTextContent(title, { exact: true });
     expect(screen.getByTestId('figure-header-label')).toHaveTextContent(label, { exact: true });
