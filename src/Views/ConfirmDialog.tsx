@@ -1,17 +1,23 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalToastHost } from '../Utils/ToastUtils';
+import { useKeyboardSpace } from '../Utils/useKeyboardSpace';
 
 export interface ConfirmDialogProps {
   visible: boolean;
   /** Bold line above the message; none by default. */
   title?: string;
-  message: string;
+  message?: string;
+  /** Content of its own in place of the message, such as a text field; the dialog then stays above the keyboard. */
+  children?: ReactNode;
   /** Given: the dialog asks, with "取消" and the confirm action. Left out: a plain alert with one action. */
   onCancel?: () => void;
   onConfirm: () => void;
   /** The confirm action's text: "确认" by default. */
   confirmText?: string;
+  /** The confirm action's colour: the app's yellow by default. */
+  confirmColor?: string;
   testID?: string;
 }
 
@@ -25,18 +31,30 @@ export function ConfirmDialog({
   visible,
   title,
   message,
+  children,
   onCancel,
   onConfirm,
   confirmText = '确认',
+  confirmColor,
   testID = 'confirm-dialog',
 }: ConfirmDialogProps) {
+  const keyboardSpace = useKeyboardSpace(visible && children !== undefined);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel ?? onConfirm} statusBarTranslucent>
-      <View style={styles.backdrop} testID={`${testID}-backdrop`}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel ?? onConfirm}
+      statusBarTranslucent
+    >
+      <Animated.View
+        style={[styles.backdrop, { paddingBottom: keyboardSpace }]}
+        testID={`${testID}-backdrop`}
+      >
         <View style={styles.box} testID={testID} role="alertdialog" aria-modal>
           <View style={styles.body}>
             {title ? <Text style={styles.title}>{title}</Text> : null}
-            <Text style={styles.message}>{message}</Text>
+            {children ?? <Text style={styles.message}>{message}</Text>}
           </View>
           <View style={styles.buttons}>
             {onCancel ? (
@@ -48,11 +66,13 @@ export function ConfirmDialog({
               </>
             ) : null}
             <Pressable style={styles.button} onPress={onConfirm} role="button" testID={`${testID}-confirm`}>
-              <Text style={styles.confirm}>{confirmText}</Text>
+              <Text style={[styles.confirm, confirmColor ? { color: confirmColor } : null]}>
+                {confirmText}
+              </Text>
             </Pressable>
           </View>
         </View>
-      </View>
+      </Animated.View>
       {/* A modal lies above the root's toasts; they show on it while it is open. */}
       <ModalToastHost />
     </Modal>
@@ -63,7 +83,14 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 18, alignItems: 'center' },
-  title: { fontSize: 17, lineHeight: 22, color: '#000000', fontWeight: '600', textAlign: 'center', marginBottom: 4 },
+  title: {
+    fontSize: 17,
+    lineHeight: 22,
+    color: '#000000',
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 4,
+  },
   message: { fontSize: 14, lineHeight: 20, color: '#333333', textAlign: 'center' },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C7CC' },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -95,3 +95,52 @@ test('a payload that is not a trade throws to the road and changes nothing', () 
   expect(() => mockFetches[0].ok('not a trade')).toThrow();
   expect(model.orderDetailModel).toBeNull();
 });
+
+describe('the selected trade only', () => {
+  test('a reply for another trade than the one selected by then is dropped', () => {
+    const model = new ChildBusiness();
+    const view = watch(model);
+    const onFetched = jest.fn();
+    model.setBusinessInfoID(3301);
+    model.requestBusinessPageData(onFetched);
+    act(() => mockFetches[0].ok(detailA));
+    expect(model.selectedDetail?.id).toBe(3301);
+
+    model.setBusinessInfoID(3302);
+    // A held detail of the other trade is not the selected one's.
+    expect(model.selectedDetail).toBeNull();
+    model.requestBusinessPageData(onFetched);
+    // The service answers with the earlier trade (a mix-up on its side): nothing changes.
+    act(() => mockFetches[1].ok(detailA));
+    expect(view.renders()).toBe(2);
+    expect(model.selectedDetail).toBeNull();
+    expect(onFetched).toHaveBeenCalledTimes(1);
+    act(() => mockFetches[1].ok(detailB));
+    expect(model.selectedDetail?.id).toBe(3302);
+    expect(onFetched).toHaveBeenCalledTimes(2);
+  });
+
+  test('of two fetches, a reply older than the one applied is dropped', () => {
+    const model = new ChildBusiness();
+    watch(model);
+    model.setBusinessInfoID(3301);
+    model.requestBusinessPageData();
+    const onFetched = jest.fn();
+    model.requestBusinessPageData(onFetched);
+    act(() => mockFetches[1].ok({ ...detailA, status: 2 }));
+    act(() => mockFetches[0].ok({ ...detailA, status: 1 }));
+    expect(model.orderDetailModel?.status).toBe(2);
+    expect(onFetched).toHaveBeenCalledTimes(1);
+  });
+
+  test('onFetched does not run for a refusal', () => {
+    jest.spyOn(ToastUtils, 'makeToast').mockImplementation(() => {});
+    const model = new ChildBusiness();
+    const onFetched = jest.fn();
+    model.setBusinessInfoID(3301);
+    model.requestBusinessPageData(onFetched);
+    mockFetches[0].err('订单不存在');
+    expect(onFetched).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+});

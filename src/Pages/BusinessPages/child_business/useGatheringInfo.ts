@@ -1,0 +1,148 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { Api } from '../../../HttpUtils/Api';
+import type { OrderDetailModel } from '../../../model';
+import { textOf } from '../../../Utils/text';
+import { ToastUtils } from '../../../Utils/ToastUtils';
+import { usePictureUpload } from '../../../Views/usePictureUpload';
+import { TradeStatus } from './TradeStatus';
+
+/** A proof picture the member uploaded for one trade, over the proof the service held then. */
+interface HeldUpload {
+  tradeId: number | null;
+  serviceImg: string | null;
+  url: string;
+}
+
+/** Runs one request at a time per action; the lock opens when the work has ended in any way. */
+function useOneAtATime() {
+  const busy = useRef(false);
+  return useCallback(async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+}
+
+/**
+ * The payee section's fields and operations: the proof upload, "提交", "发货" and the complaint.
+ * `reload` fetches the trade again after a successful action (and tells the observers).
+ */
+export function useGatheringInfoState(
+  orderDetailModel: OrderDetailModel,
+  upLoadImg01: string | null,
+  reload: () => Promise<void>,
+) {
+  const [complaintText, setComplaintText] = useState('');
+  const [complaintOpen, setComplaintOpen] = useState(false);
+  const [zoomUrl, setZoomUrl] = useState<string | null>(null);
+  const [zoomOpen, setZoomOpen] = useState(false);
+  const [held, setHeld] = useState<HeldUpload | null>(null);
+
+  // What the sheet was opened for; the upload's address belongs to that trade and proof.
+  const pickFor = useRef<Omit<HeldUpload, 'url'>>({ tradeId: null, serviceImg: null });
+  const upload = usePictureUpload({
+    operation: 'uploadImgData',
+    onUploaded: (url) => setHeld({ ...pickFor.current, url }),
+  });
+
+  // An upload stays until it is submitted, another trade shows, or the service holds a new proof.
+  const heldCounts = held !== null && held.tradeId === orderDetailModel.id && held.serviceImg === upLoadImg01;
+  const proofUrl = heldCounts ? held.url : upLoadImg01;
+
+  const openZoom = useCallback((url: string | null | undefined) => {
+    setZoomUrl(url ?? null);
+    setZoomOpen(true);
+  }, []);
+  const closeZoom = useCallback(() => setZoomOpen(false), []);
+
+  const onProofPress = () => {
+    if (orderDetailModel.status === TradeStatus.AwaitingPayment) {
+      pickFor.current = { tradeId: orderDetailModel.id, serviceImg: upLoadImg01 };
+      upload.openSheet();
+    } else if (proofUrl) {
+      openZoom(proofUrl);
+    }
+  };
+
+  const onQrPress = () => openZoom(orderDetailModel.payDta?.aliCode);
+
+  const submitting = useOneAtATime();
+  const submit = () =>
+    // Held while an upload is under way: the proof it brings would not be the one sent.
+    upload.uploading
+      ? Promise.resolve()
+      : submitting(async () => {
+          let done = false;
+          await new Api().paymentOrder(
+            orderDetailModel.id,
+            textOf(proofUrl),
+            () => {
+              done = true;
+              ToastUtils.makeToast('提交成功');
+              setHeld(null);
+            },
+            (msg) => ToastUtils.makeToast(msg),
+          );
+          if (done) await reload();
+        });
+
+  const sending = useOneAtATime();
+  const send = () =>
+    sending(async () => {
+      let done = false;
+      await new Api().sendOrder(
+        orderDetailModel.id,
+        () => {
+          done = true;
+          ToastUtils.makeToast('发货成功');
+        },
+        (msg) => ToastUtils.makeToast(msg),
+      );
+      if (done) await reload();
+    });
+
+  const openComplaint = useCallback(() => setComplaintOpen(true), []);
+  const cancelComplaint = useCallback(() => setComplaintOpen(false), []);
+  const complaining = useOneAtATime();
+  const confirmComplaint = () => {
+    setComplaintOpen(false);
+    const content = complaintText;
+    return complaining(async () => {
+      await new Api().complaintOrder(
+        orderDetailModel.id,
+        content,
+        () => {
+          ToastUtils.makeToast('投诉成功');
+          setComplaintText('');
+        },
+        (msg) => ToastUtils.makeToast(msg),
+      );
+    });
+  };
+
+  return {
+    complaintText,
+    setComplaintText,
+    complaintOpen,
+    openComplaint,
+    cancelComplaint,
+    confirmComplaint,
+    proofUrl,
+    uploading: upload.uploading,
+    upload,
+    onProofPress,
+    onQrPress,
+    zoomUrl,
+    zoomOpen,
+    closeZoom,
+    submit,
+    send,
+  };
+}
+
+export type GatheringInfoState = ReturnType<typeof useGatheringInfoState>;
