@@ -1,0 +1,270 @@
+/**
+ * Memory benchmark of the web build in Chromium: opens and closes each screen of the app 50 times
+ * (each tab, and each pushed page with its way back) and prints, after 10 and after 50 rounds, the
+ * JS heap after a forced collection, the DOM node count and the event listener count. A screen
+ * whose timers, listeners, observers or players outlive it shows as growth from 10 to 50.
+ *
+ *   npx tsx scripts/memory-benchmark.ts [--rounds 50] [--only 公告,商学院]
+ *
+ * It builds the web app and starts the local service in test mode on BENCH_SERVICE_PORT and
+ * BENCH_WEB_PORT (8797 and 8798 by default), as the browser tests do. It prints figures; it asserts
+ * nothing and is not part of the test run.
+ */
+import * as fs from 'node:fs';
+
+import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
+
+process.env.E2E_SERVICE_PORT ??= process.env.BENCH_SERVICE_PORT ?? '8797';
+process.env.E2E_WEB_PORT ??= process.env.BENCH_WEB_PORT ?? '8798';
+
+/** How to find what the member taps or waits for. */
+type Target = { testId: string } | { text: string } | { heading: string } | { tab: string };
+
+interface TabScreen {
+  kind: 'tab';
+  name: string;
+  /** The tab's index in the bottom bar. */
+  index: number;
+}
+
+interface PushedScreen {
+  kind: 'page';
+  name: string;
+  /** The tab the way to the screen starts from. */
+  tab: string;
+  /** Taps from the tab to the screen's opener, each followed by what it shows. */
+  path?: [Target, Target][];
+  /** The tap that opens the screen. */
+  open: Target;
+  /** What shows once the screen is open. */
+  ready: Target;
+}
+
+type Screen = TabScreen | PushedScreen;
+
+const TABS = ['首页', '打卡', '任务', '交易', '我的'];
+
+const page = (
+  name: string,
+  tab: string,
+  open: Target,
+  ready: Target,
+  path?: [Target, Target][],
+): PushedScreen => ({ kind: 'page', name, tab, open, ready, path });
+const mine = (label: string, title: string) =>
+  page(title, '我的', { testId: `mine-entry-${label}` }, { heading: title });
+
+/** Every screen the member reaches, with the way to it. Screens not in the build are skipped. */
+const SCREENS: Screen[] = [
+  ...TABS.map((name, index): TabScreen => ({ kind: 'tab', name, index })),
+  // Mine page entries.
+  mine('设置', '设置'),
+  mine('下级求购', '下级求购'),
+  mine('交易管理', '交易管理'),
+  mine('补签卡', '补签卡'),
+  mine('团队招募', '团队招募'),
+  mine('我的推广', '我的推广'),
+  mine('天降福利', '天降福利'),
+  mine('商学院', '新手入门'),
+  mine('官方公告', '公告'),
+  mine('举报', '举报'),
+  // Content details.
+  page('详情 (公告)', '我的', { testId: 'announcement-0-open' }, { heading: '详情' }, [
+    [{ testId: 'mine-entry-官方公告' }, { heading: '公告' }],
+  ]),
+  page('商学院详情 (视频)', '我的', { testId: 'lesson-0' }, { heading: '商学院详情' }, [
+    [{ testId: 'mine-entry-商学院' }, { heading: '新手入门' }],
+  ]),
+  page('商学院详情 (文章)', '我的', { testId: 'lesson-1' }, { heading: '商学院详情' }, [
+    [{ testId: 'mine-entry-商学院' }, { heading: '新手入门' }],
+  ]),
+  // The mission tab.
+  page('任务详情', '任务', { testId: 'mission-tile-11' }, { heading: '任务详情' }),
+];
+
+// ---- the browser side
+
+function locate(p: Page, target: Target): Locator {
+  if ('testId' in target) return p.getByTestId(target.testId).filter({ visible: true }).first();
+  if ('heading' in target)
+    return p.getByRole('heading', { name: target.heading, exact: true }).filter({ visible: true }).first();
+  if ('tab' in target) return p.getByRole('tab', { name: target.tab }).first();
+  return p.getByText(target.text, { exact: true }).filter({ visible: true }).first();
+}
+
+const backControl = (p: Page) =>
+  p.locator('[data-testid="app-bar-back"], [data-testid="platform-back"]').filter({ visible: true }).last();
+
+interface Figures {
+  heapBytes: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function measure(cdp: CDPSession): Promise<Figures> {
+  // Twice: what the first pass frees (finalisers, weak maps) the second collects.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { heapBytes: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+async function startApp(p: Page, token: string): Promise<void> {
+  await p.addInitScript((t) => localStorage.setItem('orvessa:TOKEN', t), token);
+  await p.goto('/');
+  await p.getByTestId('splash-skip').filter({ visible: true }).click();
+  await p.getByRole('tab', { name: '我的' }).waitFor();
+}
+
+/** One round: open the screen and come back to where it was opened. */
+async function round(p: Page, screen: Screen): Promise<void> {
+  if (screen.kind === 'tab') {
+    // Away to another tab and back: the tab shows again (the frame keeps it alive).
+    const other = TABS[(screen.index + 1) % TABS.length];
+    await locate(p, { tab: screen.name }).click();
+    await p.getByTestId(`tab-screen-${screen.index}`).filter({ visible: true }).waitFor();
+    await locate(p, { tab: other }).click();
+    await p
+      .getByTestId(`tab-screen-${TABS.indexOf(other)}`)
+      .filter({ visible: true })
+      .waitFor();
+    return;
+  }
+  await locate(p, screen.open).click();
+  await locate(p, screen.ready).waitFor();
+  await backControl(p).click();
+  await locate(p, screen.open).waitFor();
+}
+
+async function reachOpener(p: Page, screen: PushedScreen): Promise<void> {
+  await locate(p, { tab: screen.tab }).click();
+  for (const [tap, shows] of screen.path ?? []) {
+    await locate(p, tap).click();
+    await locate(p, shows).waitFor();
+  }
+  await locate(p, screen.open).waitFor({ timeout: 5000 });
+}
+
+interface Row {
+  screen: string;
+  at10?: Figures;
+  at50?: Figures;
+  skipped?: string;
+}
+
+function growth(a: number, b: number): string {
+  if (a === 0) return b === 0 ? '0.0%' : 'n/a';
+  return `${(((b - a) / a) * 100).toFixed(1)}%`;
+}
+
+/** Pads to a width in columns, a Chinese character taking two. */
+function padName(name: string, width: number): string {
+  let columns = 0;
+  for (const ch of name) columns += /[\u2e80-\uffff]/.test(ch) ? 2 : 1;
+  return name + ' '.repeat(Math.max(1, width - columns));
+}
+
+function printRows(rows: Row[], rounds: number, at: number): void {
+  const mb = (bytes: number) => (bytes / 1048576).toFixed(2);
+  console.log('');
+  console.log(`Memory after a forced collection, after ${at} and after ${rounds} rounds of open and close:`);
+  console.log(
+    [
+      padName('screen', 24),
+      `heap MB @${at}`.padStart(12),
+      `@${rounds}`.padStart(8),
+      'growth'.padStart(8),
+      `nodes @${at}`.padStart(11),
+      `@${rounds}`.padStart(7),
+      'growth'.padStart(8),
+      `listeners @${at}`.padStart(15),
+      `@${rounds}`.padStart(6),
+      'growth'.padStart(8),
+    ].join(' '),
+  );
+  for (const r of rows) {
+    if (!r.at10 || !r.at50) {
+      console.log(`${padName(r.screen, 24)} skipped: ${r.skipped ?? 'not measured'}`);
+      continue;
+    }
+    const { at10: a, at50: b } = r;
+    console.log(
+      [
+        padName(r.screen, 24),
+        mb(a.heapBytes).padStart(12),
+        mb(b.heapBytes).padStart(8),
+        growth(a.heapBytes, b.heapBytes).padStart(8),
+        String(a.nodes).padStart(11),
+        String(b.nodes).padStart(7),
+        growth(a.nodes, b.nodes).padStart(8),
+        String(a.listeners).padStart(15),
+        String(b.listeners).padStart(6),
+        growth(a.listeners, b.listeners).padStart(8),
+      ].join(' '),
+    );
+  }
+}
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const rounds = Number(argument('--rounds') ?? 50);
+  const at = Math.min(10, rounds);
+  const only = argument('--only')?.split(',');
+  const screens = only ? SCREENS.filter((s) => only.some((o) => s.name.includes(o))) : SCREENS;
+
+  // Loaded after the ports are set: they read them when first imported.
+  const { default: globalSetup } = await import('../e2e/global-setup');
+  const { chromiumPath, WEB_URL } = await import('../e2e/env');
+  const { DEMO, service } = await import('../e2e/service');
+
+  const stop = await globalSetup();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const rows: Row[] = [];
+  try {
+    for (const screen of screens) {
+      // Each screen in a fresh app and service state, so one screen's leftovers do not count for the next.
+      await service.reset();
+      const token = await service.token(DEMO.phone);
+      const context = await browser.newContext({
+        baseURL: WEB_URL,
+        locale: 'zh-CN',
+        viewport: { width: 412, height: 915 },
+      });
+      const p = await context.newPage();
+      const cdp = await context.newCDPSession(p);
+      const row: Row = { screen: screen.name };
+      rows.push(row);
+      try {
+        await startApp(p, token ?? '');
+        if (screen.kind === 'page') await reachOpener(p, screen);
+        for (let i = 1; i <= rounds; i++) {
+          await round(p, screen);
+          if (i === at) row.at10 = await measure(cdp);
+        }
+        row.at50 = await measure(cdp);
+        process.stdout.write(`measured ${screen.name}\n`);
+      } catch (e) {
+        row.skipped = (e instanceof Error ? e.message : String(e)).split('\n')[0];
+        process.stdout.write(`skipped ${screen.name}: ${row.skipped}\n`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await stop();
+  }
+  printRows(rows, rounds, at);
+  fs.mkdirSync('reports', { recursive: true });
+  fs.writeFileSync('reports/memory-benchmark.json', JSON.stringify({ rounds, at, rows }, null, 2));
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
