@@ -27,7 +27,9 @@ describe('HtmlView in the browser', () => {
     ]);
     const [frame, audio] = frames;
     expect(frame.props.sandbox.split(' ')).toContain('allow-scripts');
-    expect(frame.props.sandbox).not.toMatch(/allow-same-origin|allow-top-navigation/);
+    expect(frame.props.sandbox).not.toMatch(
+      /allow-same-origin|allow-top-navigation|allow-popups-to-escape-sandbox/,
+    );
     expect(frame.props.referrerPolicy).toBe('no-referrer');
     expect(frame.props.onload).toBeUndefined();
     expect(frame.props.style).toMatchObject({ width: 300, height: 169 });

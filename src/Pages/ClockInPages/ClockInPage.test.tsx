@@ -14,6 +14,7 @@ import { weChatStandIn } from '../../platform/wechat';
 import { renderPage } from '../../testing/renderPage';
 import { Printer } from '../../Utils/Printer';
 import { ToastUtils } from '../../Utils/ToastUtils';
+import { MakeUpDialog } from './MakeUpDialog';
 import { ClockInPage } from './ClockInPage';
 
 let dev: DevServer;
@@ -366,6 +367,9 @@ describe('make-up clock-in', () => {
     expect(signature).toHaveBeenCalledTimes(1);
     expect(fieldsOf('/index/index/signature')).toEqual([{ id: '103' }]);
     expect(screen.queryByTestId('makeup-dialog')).toBeNull();
+    // The sheet waits until the dialog's dismissal has ended (iOS reports it), never two modals at once.
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    act(() => screen.UNSAFE_getByType(MakeUpDialog).findByType(Modal).props.onDismiss());
     expect(screen.getByTestId('share-sheet')).toBeTruthy();
     expect(member().number).toBe(2);
     expect(modalHolding('share-sheet').getByText('补签成功')).toBeTruthy();

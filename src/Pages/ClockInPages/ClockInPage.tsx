@@ -30,7 +30,12 @@ export function ClockInPage() {
         <FiguresCard state={state} />
         <Goals state={state} />
       </PullToRefresh>
-      <MakeUpDialog offer={state.makeUpOffer} onCancel={state.cancelMakeUp} onConfirm={state.confirmMakeUp} />
+      <MakeUpDialog
+        offer={state.makeUpOffer}
+        onCancel={state.cancelMakeUp}
+        onConfirm={state.confirmMakeUp}
+        onGone={state.makeUpGone}
+      />
       <ShareSheet
         visible={state.shareSheetOpen}
         titles={state.shareTitles}

@@ -185,6 +185,15 @@ export function useClockInPageState() {
 
   const cancelMakeUp = useCallback(() => showMakeUp(null), [showMakeUp]);
 
+  // After a make-up the share sheet waits for the dialog to have gone: two modals in one render
+  // may leave the second one unseen on iOS.
+  const shareAfterMakeUp = useRef(false);
+  const makeUpGone = useCallback(() => {
+    if (!shareAfterMakeUp.current) return;
+    shareAfterMakeUp.current = false;
+    if (mounted()) setShareSheetOpen(true);
+  }, [mounted]);
+
   /** "确定": one make-up request at a time; the dialog stays open when it fails. */
   const confirmMakeUp = useCallback(async () => {
     const offer = makeUpRef.current;
@@ -196,9 +205,14 @@ export function useClockInPageState() {
         () => {
           if (!mounted()) return;
           reloadSelectedDay();
-          if (makeUpRef.current === offer) showMakeUp(null);
           ToastUtils.makeToast('补签成功');
-          setShareSheetOpen(true);
+          if (makeUpRef.current === null) {
+            // The dialog was already closed: nothing to wait for.
+            setShareSheetOpen(true);
+            return;
+          }
+          shareAfterMakeUp.current = true;
+          if (makeUpRef.current === offer) showMakeUp(null);
         },
         toast,
       );
@@ -277,6 +291,7 @@ export function useClockInPageState() {
     clockIn,
     confirmMakeUp,
     cancelMakeUp,
+    makeUpGone,
     openShareSheet,
     closeShareSheet,
     shareTo,

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalToastHost } from '../../Utils/ToastUtils';
+import { useModalGone } from '../../Views/useModalGone';
 
 import type { MakeUpOffer } from './ClockInPageState';
 
@@ -8,12 +9,16 @@ interface MakeUpDialogProps {
   offer: MakeUpOffer | null;
   onCancel: () => void;
   onConfirm: () => void;
+  /** The dialog has gone from the screen: the moment to open another modal. */
+  onGone?: () => void;
 }
 
 /** "补签": the service's offer of a make-up clock-in. A tap beside the box does not close it. */
-export function MakeUpDialog({ offer, onCancel, onConfirm }: MakeUpDialogProps) {
+export function MakeUpDialog({ offer, onCancel, onConfirm, onGone }: MakeUpDialogProps) {
+  const visible = offer !== null;
+  const gone = useModalGone(visible, () => onGone?.());
   return (
-    <Modal visible={offer !== null} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} {...gone}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="makeup-dialog" accessibilityRole="alert">
           <Text style={styles.title}>补签</Text>

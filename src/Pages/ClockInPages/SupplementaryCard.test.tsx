@@ -209,6 +209,30 @@ describe('buying', () => {
   });
 });
 
+describe('the hand-off to the payment app', () => {
+  it.each(['wx', 'ali'] as const)('holds "购买" (%s) until the payment app has handed back', async (kind) => {
+    let handBack: () => void = () => {};
+    const handedBack = new Promise<void>((r) => (handBack = r));
+    const sdk =
+      kind === 'wx'
+        ? jest.spyOn(weChatStandIn, 'pay').mockImplementation(() => handedBack)
+        : jest
+            .spyOn(alipayStandIn, 'pay')
+            .mockImplementation(() => handedBack.then(() => ({ resultStatus: '6001' })));
+    await buyWith(kind);
+    await waitFor(() => expect(sdk).toHaveBeenCalledTimes(1));
+    // The member taps again while the payment app is opening.
+    fireEvent.press(screen.getByTestId('buy'));
+    await wait(200);
+    expect(sent('/index/member/paysignature')).toHaveLength(1);
+
+    await act(async () => handBack());
+    fireEvent.press(screen.getByTestId('buy'));
+    await waitFor(() => expect(sent('/index/member/paysignature')).toHaveLength(2));
+    sdk.mockRestore();
+  });
+});
+
 describe('return to the foreground', () => {
   it('reloads the member record one second after each return, and the new count shows', async () => {
     const log = jest.spyOn(Printer, 'printLog');

@@ -65,20 +65,23 @@ export function useSupplementaryCardState() {
     setWxSelected(false);
   }, []);
 
-  /** Hands the order's pay data to the SDK of the kind chosen when the order was asked for. */
-  const startPayment = useCallback((kind: PayKind, data: unknown) => {
+  /**
+   * Hands the order's pay data to the SDK of the kind chosen when the order was asked for; settles,
+   * never rejecting, once the payment app has handed back.
+   */
+  const startPayment = useCallback(async (kind: PayKind, data: unknown): Promise<void> => {
     let payData: unknown;
     try {
       payData = payDataOf(data);
       if (kind === 'ali') {
         const orderString = alipayOrderString(payData);
-        alipay.pay({ orderString, urlScheme: Settings.alipayScheme, isSandbox: false }).then(
+        await alipay.pay({ orderString, urlScheme: Settings.alipayScheme, isSandbox: false }).then(
           (result) => Printer.printLog('=======>' + textOf(result.resultStatus)),
           (e: unknown) => devLog('Alipay pay failed:', e),
         );
       } else {
         Printer.printMapJsonLog(payData);
-        weChatPay(wechatPayOptions(payData, Settings.wechatAppId)).catch((e: unknown) =>
+        await weChatPay(wechatPayOptions(payData, Settings.wechatAppId)).catch((e: unknown) =>
           devLog('WeChat pay failed:', e),
         );
       }
@@ -87,7 +90,11 @@ export function useSupplementaryCardState() {
     }
   }, []);
 
-  /** "购买": one order request at a time; the outcome of a payment reaches the screen only through the reload. */
+  /**
+   * "购买": one purchase at a time, from the order request until the payment app has handed back
+   * (a second tap while WeChat or Alipay is opening would make a second order). The outcome of a
+   * payment reaches the screen only through the reload.
+   */
   const buy = useCallback(async () => {
     if (buying.current) return;
     buying.current = true;
@@ -96,9 +103,8 @@ export function useSupplementaryCardState() {
       await new Api().supplementaryCard(
         numRef.current,
         kind,
-        (data) => {
-          if (mounted()) startPayment(kind, data);
-        },
+        // The road awaits this, so "购买" stays held through the hand-off.
+        (data) => (mounted() ? startPayment(kind, data) : undefined),
         (msg) => {
           if (mounted()) ToastUtils.makeToast(msg);
         },

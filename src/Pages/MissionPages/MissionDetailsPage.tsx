@@ -47,18 +47,23 @@ export function useMissionDetailsPageState(id: number | null) {
   // dialog, as "取消" would.
   const thanking = useRef(false);
   const joining = useRef(false);
+  // Only the latest load's reply applies: a pull-down still under way when a thanks succeeds
+  // must not put back the state from before it.
+  const latestLoad = useRef(0);
 
   const requestPageData = useCallback(() => {
+    const load = ++latestLoad.current;
+    const isLatest = () => mounted() && load === latestLoad.current;
     void new Api(null).missionDetails(
       id,
       (data) => {
-        if (!mounted() || !isObject(data)) return;
+        if (!isLatest() || !isObject(data)) return;
         const next = Task.fromJson(data);
         setTask(next);
         if (next.parameter === MissionState.joined) startCountdown(next.endtime);
       },
       (msg) => {
-        if (mounted()) ToastUtils.makeCenterToast(msg);
+        if (isLatest()) ToastUtils.makeCenterToast(msg);
       },
     );
   }, [id, mounted, startCountdown]);

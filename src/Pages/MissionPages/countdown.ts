@@ -26,45 +26,48 @@ export function figuresOf(count: number): CountdownFigures {
 }
 
 /**
- * The mission's countdown: one one-second timer at most. Each tick recomputes the figures from the
- * end instant and the clock, so they stay right after the app was in the background and after a
- * reload brings a new end time. The timer stops once the count has reached 0, and with the screen.
+ * Milliseconds from `nowMs` until the whole seconds left to `endMs` next drop by one: just past the
+ * end instant's next second boundary.
+ */
+export function msToNextSecond(endMs: number, nowMs: number): number {
+  const left = endMs - nowMs;
+  return left - Math.trunc(left / 1000) * 1000 + 1;
+}
+
+/**
+ * The mission's countdown: one timer at most. Each tick is aimed just past the end instant's next
+ * second boundary and recomputes the figures from the end instant and the clock, so no second is
+ * skipped or shown twice when a tick comes late, and the figures stay right after the app was in
+ * the background and after a reload brings a new end time. The timer stops once the count has
+ * reached 0, and with the screen.
  */
 export function useCountdown() {
   const [figures, setFigures] = useState<CountdownFigures>(ZERO_FIGURES);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const endAt = useRef<number | null>(null);
-  const count = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
+    if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   }, []);
 
   useEffect(() => stop, [stop]);
-
-  const show = useCallback((end: number) => {
-    count.current = secondsLeft(end, Date.now());
-    setFigures(figuresOf(count.current));
-  }, []);
 
   /** Starts, or re-aims, the countdown at `endtime`; a text that is no date-time changes nothing. */
   const start = useCallback(
     (endtime: unknown) => {
       const end = parseDateTime(endtime);
       if (end === null) return;
-      endAt.current = end;
-      show(end);
-      if (timer.current !== null) return;
-      timer.current = setInterval(() => {
-        if (count.current <= 0 || endAt.current === null) {
-          stop();
-          return;
-        }
-        show(endAt.current);
-      }, 1000);
+      stop();
+      const tick = () => {
+        timer.current = null;
+        const now = Date.now();
+        const count = secondsLeft(end, now);
+        setFigures(figuresOf(count));
+        if (count > 0) timer.current = setTimeout(tick, msToNextSecond(end, now));
+      };
+      tick();
     },
-    [show, stop],
+    [stop],
   );
 
   return { ...figures, start, isRunning: () => timer.current !== null };
