@@ -290,11 +290,11 @@ export class Api extends CommonService {
     );
   }
 
-  /** `aliCode` is the address of an uploaded picture, `pwd` the trade password. */
+  /** `aliCode` is the address of an uploaded picture (none: left out, the stored one stays), `pwd` the trade password. */
   setUpAli(
     aliName: string,
     aliAccount: string,
-    aliCode: string,
+    aliCode: string | null,
     pwd: string,
     callBack: CodeCallBack,
     errorCallBack?: ErrorCallBack,

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Api } from '../HttpUtils/Api';
 import { isChinaPhoneLegal } from '../Pages/LoginPages/isChinaPhoneLegal';
@@ -32,7 +40,15 @@ export interface SmsCodeButtonState {
  * The SMS-code button's state. Its one timer ends with the screen, and an answer that arrives
  * after the screen has closed changes nothing.
  */
-export function useSmsCodeButton(type: SmsCodeType): SmsCodeButtonState {
+export interface SmsCodeButtonOptions {
+  /** Check the typed phone first (a screen that sends the member's own account does not). */
+  checkPhone?: boolean;
+}
+
+export function useSmsCodeButton(
+  type: SmsCodeType,
+  { checkPhone = true }: SmsCodeButtonOptions = {},
+): SmsCodeButtonState {
   const context = usePageContext();
   const mounted = useMounted();
   const [countdown, setCountdown] = useState(0);
@@ -64,11 +80,11 @@ export function useSmsCodeButton(type: SmsCodeType): SmsCodeButtonState {
   const getPhoneCode = useCallback(
     async (phone: string): Promise<void> => {
       Keyboard.dismiss();
-      if (phone === '') {
+      if (checkPhone && phone === '') {
         ToastUtils.makeToast('请输入手机号');
         return;
       }
-      if (!isChinaPhoneLegal(phone)) {
+      if (checkPhone && !isChinaPhoneLegal(phone)) {
         ToastUtils.makeToast('请输入正确的手机号');
         return;
       }
@@ -93,7 +109,7 @@ export function useSmsCodeButton(type: SmsCodeType): SmsCodeButtonState {
         },
       );
     },
-    [context, mounted, startCountdownTimer, type],
+    [checkPhone, context, mounted, startCountdownTimer, type],
   );
 
   return { countdown, text: smsCodeButtonText(countdown), getPhoneCode, startCountdownTimer };
@@ -104,11 +120,18 @@ export interface SmsCodeButtonProps {
   /** The phone text as typed. */
   phone: string;
   style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
 /** The small grey button beside an SMS-code field; it looks the same while it counts. */
-export function SmsCodeButton({ sms, phone, style, testID = 'sms-code-button' }: SmsCodeButtonProps) {
+export function SmsCodeButton({
+  sms,
+  phone,
+  style,
+  textStyle,
+  testID = 'sms-code-button',
+}: SmsCodeButtonProps) {
   return (
     <Pressable
       onPress={() => void sms.getPhoneCode(phone)}
@@ -116,7 +139,7 @@ export function SmsCodeButton({ sms, phone, style, testID = 'sms-code-button' }:
       role="button"
       testID={testID}
     >
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={[styles.text, textStyle]} numberOfLines={1}>
         {sms.text}
       </Text>
     </Pressable>

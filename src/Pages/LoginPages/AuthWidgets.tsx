@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -12,32 +12,15 @@ import {
 } from 'react-native';
 
 // The pieces the login, registration and reset screens share: white fields over the dusk
-// background, the picture button and the one-attempt-at-a-time guard.
+// background and the picture button.
+
+export { useOneAttempt } from '../../Utils/useOneAttempt';
 
 export const BACKGROUND = require('../../../assets/images/denglv_bejing.png');
 export const LOGO = require('../../../assets/images/logo.png');
 export const BUTTON_PICTURE = require('../../../assets/images/delv_anniu.png');
 
 export const WHITE = '#FFFFFF';
-
-/**
- * Runs one attempt at a time: `run` starts `attempt` unless one is under way, and the guard
- * lifts when the attempt's promise settles, whatever the outcome.
- */
-export function useOneAttempt() {
-  const busy = useRef(false);
-  const running = useCallback(() => busy.current, []);
-  const run = useCallback(async (attempt: () => Promise<void>): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await attempt();
-    } finally {
-      busy.current = false;
-    }
-  }, []);
-  return { running, run };
-}
 
 /** The background picture over the whole screen, under `children`. */
 export function AuthBackground({ testID, children }: { testID?: string; children: ReactNode }) {
