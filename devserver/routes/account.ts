@@ -1,3 +1,4 @@
+import { checkTradePassword, setTradePassword } from '../market';
 import { checkPassword, hashPassword, type Member, type State } from '../state';
 import { fail, me, ok, type Routes } from './types';
 
@@ -5,13 +6,6 @@ import { fail, me, ok, type Routes } from './types';
 const TRADE_SMS = 3;
 const TRADE_PASSWORD = /^\d{6}$/;
 const BANK_CARD = /^\d{12,19}$/;
-
-/** null when `password` is the member's trade password; otherwise the refusal. */
-function tradePasswordRefusal(m: Member, password: string): string | null {
-  if (!password) return '请输入交易密码';
-  if (!m.tradePasswordHash) return '请先设置交易密码';
-  return checkPassword(password, m.tradePasswordHash) ? null : '交易密码错误';
-}
 
 /** A new login password ends the member's other sessions; the one that changed it goes on. */
 function endOtherSessions(state: State, m: Member, keep: string): void {
@@ -48,7 +42,8 @@ export const accountRoutes: Routes = {
       if (password !== ctx.fields.get('password1')) return fail('两次密码输入不一致');
       if (!TRADE_PASSWORD.test(password)) return fail('交易密码须为6位数字');
       if (!ctx.state.useSms(m.phone, TRADE_SMS, code)) return fail('验证码错误');
-      m.tradePasswordHash = hashPassword(password);
+      // The same password that publishing and taking an order check.
+      setTradePassword(m, password);
       return ok(null, '设置成功');
     },
   },
@@ -61,7 +56,7 @@ export const accountRoutes: Routes = {
       const aliCode = ctx.fields.get('aliCode');
       if (!aliName) return fail('请输入姓名');
       if (!aliAccount) return fail('请输入支付宝账号');
-      const refused = tradePasswordRefusal(m, ctx.fields.get('pwd') ?? '');
+      const refused = checkTradePassword(m, ctx.fields.get('pwd'));
       if (refused) return fail(refused);
       m.aliName = aliName;
       m.aliAccount = aliAccount;
@@ -80,7 +75,7 @@ export const accountRoutes: Routes = {
       if (!bankTrueName) return fail('请输入姓名');
       if (!bankName) return fail('请输入开户银行');
       if (!BANK_CARD.test(bankId)) return fail('请输入正确的银行卡号');
-      const refused = tradePasswordRefusal(m, ctx.fields.get('pwd') ?? '');
+      const refused = checkTradePassword(m, ctx.fields.get('pwd'));
       if (refused) return fail(refused);
       m.bankName = bankName;
       m.bankTrueName = bankTrueName;

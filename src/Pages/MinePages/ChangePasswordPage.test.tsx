@@ -106,14 +106,12 @@ describe('ChangePasswordPage', () => {
     expect(svc.sent(PATHS.updatePwd)).toHaveLength(2);
   });
 
-  it('without a reply keeps the loading dialog until the member taps it, and the screen open', async () => {
+  it('without a reply shows nothing, closes the loading dialog and keeps the screen open', async () => {
     const { navigation } = open();
     await script(svc.dev, { path: PATHS.updatePwd, drop: true });
     fireEvent.press(screen.getByText('确定'));
     await svc.exchanges.settle();
     expect(svc.toasts()).toEqual([]);
-    expect(dialogStore.dialogs).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('loading-dialog'));
     expect(dialogStore.dialogs).toHaveLength(0);
     expect(types(navigation)).toEqual([Below, ChangePasswordPage]);
   });

@@ -23,7 +23,11 @@ export interface MineEntryActions {
 const notOpenYet = () => ToastUtils.makeCenterToast('暂未开放，敬请期待');
 
 /** The function grid. */
-export function functionEntries(a: MineEntryActions, tradesInProgress: string, unreadSchool: string): MineEntry[] {
+export function functionEntries(
+  a: MineEntryActions,
+  tradesInProgress: string,
+  unreadSchool: string,
+): MineEntry[] {
   return [
     { label: '设置', color: '#5B8DEF', onPress: () => a.open('settings') },
     { label: '下级求购', color: '#F5A623', onPress: () => a.open('lowerBuy') },
@@ -37,7 +41,12 @@ export function functionEntries(a: MineEntryActions, tradesInProgress: string, u
     { label: '团队招募', color: '#2BA245', onPress: () => a.open('teamRecruitment') },
     { label: '我的推广', color: '#7E57C2', onPress: () => a.open('myTeam') },
     { label: '天降福利', color: '#E91E63', onPress: a.checkLottery },
-    { label: '商学院', color: '#00A4EF', badge: unreadSchool, onPress: () => a.openForResult('businessSchool') },
+    {
+      label: '商学院',
+      color: '#00A4EF',
+      badge: unreadSchool,
+      onPress: () => a.openForResult('businessSchool'),
+    },
   ];
 }
 
@@ -78,7 +87,12 @@ export function EntryCard({ entries, testID }: { entries: MineEntry[]; testID: s
 function EntryItem({ entry }: { entry: MineEntry }) {
   const badge = entry.badge === undefined ? null : badgeOf(entry.badge);
   return (
-    <Pressable style={styles.entry} onPress={entry.onPress} role="button" testID={`mine-entry-${entry.label}`}>
+    <Pressable
+      style={styles.entry}
+      onPress={entry.onPress}
+      role="button"
+      testID={`mine-entry-${entry.label}`}
+    >
       <View style={styles.picture}>
         <Svg width={43} height={43} viewBox="0 0 43 43">
           <Circle cx={21.5} cy={21.5} r={21.5} fill={entry.color} />
@@ -100,7 +114,13 @@ function EntryItem({ entry }: { entry: MineEntry }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 15, marginTop: 12, paddingVertical: 8, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  card: {
+    marginHorizontal: 15,
+    marginTop: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+  },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   entry: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   picture: { width: 43, height: 43 },

@@ -40,7 +40,13 @@ export function MineHeader(props: MineHeaderProps) {
   return (
     <View style={{ height: cardTop + CARD_HEIGHT }} testID="mine-header">
       <View style={[styles.header, { height: headerHeight, paddingTop: insets.top + 24 }]}>
-        <Pressable onPress={props.onAvatar} style={styles.avatarBox} testID="mine-avatar" role="button" aria-label="头像">
+        <Pressable
+          onPress={props.onAvatar}
+          style={styles.avatarBox}
+          testID="mine-avatar"
+          role="button"
+          aria-label="头像"
+        >
           <Image
             source={props.headImg ? { uri: props.headImg } : null}
             placeholder={images.placeholder}
@@ -53,7 +59,13 @@ export function MineHeader(props: MineHeaderProps) {
         </Pressable>
         <View style={styles.nicknameRow}>
           <NicknameField {...props} />
-          <Pressable onPress={props.onEditNickname} hitSlop={10} testID="mine-nickname-edit" role="button" aria-label="修改昵称">
+          <Pressable
+            onPress={props.onEditNickname}
+            hitSlop={10}
+            testID="mine-nickname-edit"
+            role="button"
+            aria-label="修改昵称"
+          >
             <PenIcon />
           </Pressable>
         </View>
@@ -114,7 +126,12 @@ function FigureCard({
   return (
     <View style={[styles.card, { top }]} testID="mine-figures">
       {figuresOf(record).map((f) => (
-        <Pressable key={f.key} style={styles.figure} onPress={() => onFigure(f.key)} testID={`mine-figure-${f.key}`}>
+        <Pressable
+          key={f.key}
+          style={styles.figure}
+          onPress={() => onFigure(f.key)}
+          testID={`mine-figure-${f.key}`}
+        >
           <Text style={styles.figureLabel}>{f.label}</Text>
           <Text style={styles.figureValue} testID={`mine-figure-${f.key}-value`}>
             {f.value}
@@ -128,13 +145,24 @@ function FigureCard({
 function PenIcon() {
   return (
     <Svg width={16} height={16} viewBox="0 0 24 24">
-      <Path d="M4 20l1-5L16 4l4 4L9 19z M14 6l4 4" fill="none" stroke="#FFFFFF" strokeWidth={2} strokeLinejoin="round" />
+      <Path
+        d="M4 20l1-5L16 4l4 4L9 19z M14 6l4 4"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: YELLOW, alignItems: 'center', borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  header: {
+    backgroundColor: YELLOW,
+    alignItems: 'center',
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
   avatarBox: { width: 70, height: 70 },
   avatar: { width: 70, height: 70, borderRadius: 35, backgroundColor: '#EEEEEE' },
   cameraBadge: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 20 },

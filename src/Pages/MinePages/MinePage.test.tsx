@@ -10,6 +10,7 @@ import { isPage, renderPage } from '../../testing/renderPage';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import { SupplementaryCard } from '../ClockInPages/SupplementaryCard';
 import { minePages, type MinePageKey } from './mineEntries';
+import { SecurityCenterPage } from './SecurityCenterPage';
 import { MinePage } from './MinePage';
 
 jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeApi'));
@@ -35,7 +36,11 @@ const tick = (ms: number) =>
 const text = (id: string) => screen.getByTestId(id).props.children;
 const figure = (key: string) => text(`mine-figure-${key}-value`);
 const toastsIn = (id: string) =>
-  screen.queryByTestId(id) ? within(screen.getByTestId(id)).queryAllByText(/.+/).map((t) => t.props.children) : [];
+  screen.queryByTestId(id)
+    ? within(screen.getByTestId(id))
+        .queryAllByText(/.+/)
+        .map((t) => t.props.children)
+    : [];
 const bottomToasts = () => toastsIn('toast-bottom');
 const centreToasts = () => toastsIn('toast-center');
 const avatarUri = () => [screen.getByTestId('mine-avatar-image').props.source].flat()[0]?.uri;
@@ -93,7 +98,12 @@ describe('loading', () => {
     expect(text('mine-verified-state')).toBe('未认证');
     expect(screen.getByText('点击实名认证')).toBeTruthy();
     expect(screen.getByTestId('mine-nickname').props.value).toBe('');
-    expect([figure('candy'), figure('level'), figure('activity'), figure('contribution')]).toEqual(['', '0', '+0', '0.000']);
+    expect([figure('candy'), figure('level'), figure('activity'), figure('contribution')]).toEqual([
+      '',
+      '0',
+      '+0',
+      '0.000',
+    ]);
 
     await lastOpen('mineMessage').succeed(RECORD);
     expect(text('mine-id')).toBe('ID：10001');
@@ -304,6 +314,7 @@ describe('the entries', () => {
   });
 
   it('"补签卡" opens the make-up card screen; an entry whose screen is not there opens nothing', async () => {
+    minePages.settings = null;
     const view = await openMine();
     fireEvent.press(screen.getByTestId('mine-entry-设置'));
     expect(view.navigation.stackDepth()).toBe(1);
@@ -312,30 +323,40 @@ describe('the entries', () => {
     expect(isPage(view.navigation.currentPage(), SupplementaryCard)).toBe(true);
   });
 
-  it.each(['交易管理', '商学院', '官方公告'])('"%s" reloads one second after its page closes with true, not without', async (label) => {
-    const key = ({ 交易管理: 'transactionManagement', 商学院: 'businessSchool', 官方公告: 'announcements' } as const)[
-      label as '交易管理'
-    ];
-    wire(key, () => <StubPage name="opened" result={true} />);
-    await openMine();
-    fireEvent.press(screen.getByTestId(`mine-entry-${label}`));
+  it('"设置" opens the settings screen', async () => {
+    const view = await openMine();
+    fireEvent.press(screen.getByTestId('mine-entry-设置'));
     await flush();
-    requests.length = 0;
-    fireEvent.press(screen.getByTestId('stub-close'));
-    await flush();
-    await tick(999);
-    expect(requests).toEqual([]);
-    await tick(1);
-    expect(openOps()).toEqual(LOAD);
-
-    wire(key, () => <StubPage name="opened" />);
-    fireEvent.press(screen.getByTestId(`mine-entry-${label}`));
-    await flush();
-    requests.length = 0;
-    fireEvent.press(screen.getByTestId('stub-close'));
-    await tick(2000);
-    expect(requests).toEqual([]);
+    expect(isPage(view.navigation.currentPage(), SecurityCenterPage)).toBe(true);
   });
+
+  it.each(['交易管理', '商学院', '官方公告'])(
+    '"%s" reloads one second after its page closes with true, not without',
+    async (label) => {
+      const key = (
+        { 交易管理: 'transactionManagement', 商学院: 'businessSchool', 官方公告: 'announcements' } as const
+      )[label as '交易管理'];
+      wire(key, () => <StubPage name="opened" result={true} />);
+      await openMine();
+      fireEvent.press(screen.getByTestId(`mine-entry-${label}`));
+      await flush();
+      requests.length = 0;
+      fireEvent.press(screen.getByTestId('stub-close'));
+      await flush();
+      await tick(999);
+      expect(requests).toEqual([]);
+      await tick(1);
+      expect(openOps()).toEqual(LOAD);
+
+      wire(key, () => <StubPage name="opened" />);
+      fireEvent.press(screen.getByTestId(`mine-entry-${label}`));
+      await flush();
+      requests.length = 0;
+      fireEvent.press(screen.getByTestId('stub-close'));
+      await tick(2000);
+      expect(requests).toEqual([]);
+    },
+  );
 
   it('the verification page: the record is asked for again as soon as it closes', async () => {
     wire('verified', () => <StubPage name="实名认证" />);

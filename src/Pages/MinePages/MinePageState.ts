@@ -60,7 +60,11 @@ export function useMinePageState(context: PageContext) {
   }, [mounted, toast]);
 
   const count = useCallback(
-    (send: (api: Api, cb: (data: unknown) => void, err: (msg: string) => void) => Promise<void>, set: (v: string) => void, label: string) => {
+    (
+      send: (api: Api, cb: (data: unknown) => void, err: (msg: string) => void) => Promise<void>,
+      set: (v: string) => void,
+      label: string,
+    ) => {
       void send(
         new Api(),
         (data) => {
@@ -76,15 +80,22 @@ export function useMinePageState(context: PageContext) {
   );
 
   const getNumberAnnouncementsData = useCallback(
-    () => count((api, cb, err) => api.getNumberAnnouncements(cb, err), setUnreadAnnouncements, '获取未读公告数量'),
+    () =>
+      count(
+        (api, cb, err) => api.getNumberAnnouncements(cb, err),
+        setUnreadAnnouncements,
+        '获取未读公告数量',
+      ),
     [count],
   );
   const getNumberBusinessSchoolData = useCallback(
-    () => count((api, cb, err) => api.getNumberBusinessSchool(cb, err), setUnreadSchool, '获取商学院未读数量'),
+    () =>
+      count((api, cb, err) => api.getNumberBusinessSchool(cb, err), setUnreadSchool, '获取商学院未读数量'),
     [count],
   );
   const getNumberOrderData = useCallback(
-    () => count((api, cb, err) => api.getNumberOrder(cb, err), setTradesInProgress, '获取匹配的订单进行中的数量'),
+    () =>
+      count((api, cb, err) => api.getNumberOrder(cb, err), setTradesInProgress, '获取匹配的订单进行中的数量'),
     [count],
   );
 
@@ -123,11 +134,7 @@ export function useMinePageState(context: PageContext) {
     (name: string) => {
       editingRef.current = false;
       setNicknameEditable(false);
-      void new Api(context).editMineName(
-        name,
-        () => toast('修改成功'),
-        toast,
-      );
+      void new Api(context).editMineName(name, () => toast('修改成功'), toast);
     },
     [context, toast],
   );

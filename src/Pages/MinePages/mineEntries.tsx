@@ -8,6 +8,7 @@ import { ActivityPage, ContributionValueDetailsPage, TotalCandyPage } from './Re
 import { MembershipLevelPage } from './RewardPages/MembershipLevelPage';
 import { MyTeam } from './RewardPages/MyTeam';
 import { TeamRecruitmentPage } from './RewardPages/TeamRecruitmentPage';
+import { SecurityCenterPage } from './SecurityCenterPage';
 import { TiroGettingStarted } from './TiroGettingStarted';
 
 /**
@@ -24,7 +25,7 @@ export const minePages: Record<MinePageKey, (() => ReactElement) | null> = {
   // The member header.
   verified: null, // "点击实名认证": VerifiedPage
   // The function grid.
-  settings: null, // "设置": SecurityCenterPage
+  settings: () => <SecurityCenterPage />, // "设置"
   lowerBuy: null, // "下级求购": LowerBuyPage
   transactionManagement: null, // "交易管理": TransactionManagementPage (for a result)
   supplementaryCard: () => <SupplementaryCard />, // "补签卡"
