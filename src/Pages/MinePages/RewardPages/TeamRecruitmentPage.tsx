@@ -1,6 +1,6 @@
 import { Image as NetworkImage } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../../HttpUtils/Api';
 import { MineResponse, TeamRecruitmentModel } from '../../../model';
@@ -54,7 +54,9 @@ export function TeamRecruitmentPage() {
   return (
     <View style={styles.page}>
       {new NormalAppBar({ title: '团队招募' }).getAppBar(context)}
-      <ImageBackground source={poster} resizeMode="stretch" style={styles.body} testID="poster">
+      <View style={styles.body} testID="poster">
+        {/* Sized by the body itself: the browser would otherwise draw the picture at its own size. */}
+        <Image source={poster} resizeMode="stretch" style={styles.background} />
         <View style={styles.foot}>
           {qr ? (
             <NetworkImage source={{ uri: qr }} transition={300} style={styles.qr} testID="poster-qr" />
@@ -69,7 +71,7 @@ export function TeamRecruitmentPage() {
             </Text>
           </View>
         </View>
-      </ImageBackground>
+      </View>
     </View>
   );
 }
@@ -77,6 +79,7 @@ export function TeamRecruitmentPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, justifyContent: 'flex-end' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 40 },
   qr: { width: 90, height: 90 },
   lines: { marginLeft: 12 },
