@@ -8,6 +8,7 @@ import { memberRoutes, uploadRoutes } from './member';
 import { mineRoutes } from './mine';
 import { missionRoutes } from './missions';
 import { placeholderRoutes } from './placeholders';
+import { verificationRoutes } from './verification';
 import { rewardPages, rewardRoutes } from './rewards';
 import { tradeRoutes } from './trades';
 import type { Routes } from './types';
@@ -27,6 +28,7 @@ export const routes: Routes = {
   ...accountRoutes,
   ...marketRoutes,
   ...mineRoutes,
+  ...verificationRoutes,
   ...rewardRoutes,
   ...tradeRoutes,
 };

@@ -13,11 +13,12 @@ export const REQUEST_MASKED_KEYS: ReadonlySet<string> = new Set([
   'dealPwd',
   'code', // the SMS code
   'card', // the identity card number
+  'name', // the name on the identity card (the nickname edit's "name" is masked alike)
 ]);
 
-/** In a reply "code" is the envelope's outcome and stays visible. */
+/** In a reply "code" is the envelope's outcome and "name" a plain field; both stay visible. */
 export const REPLY_MASKED_KEYS: ReadonlySet<string> = new Set(
-  [...REQUEST_MASKED_KEYS].filter((k) => k !== 'code'),
+  [...REQUEST_MASKED_KEYS].filter((k) => k !== 'code' && k !== 'name'),
 );
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

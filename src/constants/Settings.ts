@@ -28,6 +28,8 @@ export const Settings = {
   alipayScheme: process.env.EXPO_PUBLIC_ALIPAY_SCHEME ?? 'com.brovik.kelvane',
   /** Name of the host app's native module that answers the advertising identifier (an identifier, as iOS requires). */
   idfaChannel: process.env.EXPO_PUBLIC_IDFA_CHANNEL ?? 'OrvessaIdfa',
+  /** Name of the host app's native module that opens Alipay's identity check. */
+  aliVerifiedChannel: process.env.EXPO_PUBLIC_ALI_VERIFIED_CHANNEL ?? 'OrvessaAliVerified',
   /** Until the request has been sent. */
   connectTimeoutMs: requireTimeoutMs(
     'EXPO_PUBLIC_CONNECT_TIMEOUT_MS',

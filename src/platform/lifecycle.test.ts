@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { addLifecycleListener, lifecycleStateOf } from './lifecycle';
+import { addLifecycleListener, lifecycleStateOf, playLifecycleChange } from './lifecycle';
 
 type Handler = (status: AppStateStatus) => void;
 
@@ -48,5 +48,19 @@ describe('lifecycle', () => {
     app.emit('background');
     app.emit('active');
     expect(seen).toEqual(['inactive', 'paused', 'resumed']);
+  });
+});
+
+describe('played changes', () => {
+  it('reach the listeners as a change of their own, once each, and not after removal', () => {
+    fakeAppState('active');
+    const seen: string[] = [];
+    const remove = addLifecycleListener((s) => seen.push(s));
+    playLifecycleChange('resumed'); // already in the foreground
+    playLifecycleChange('paused');
+    playLifecycleChange('resumed');
+    remove();
+    playLifecycleChange('paused');
+    expect(seen).toEqual(['paused', 'resumed']);
   });
 });

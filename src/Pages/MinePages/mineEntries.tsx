@@ -10,6 +10,7 @@ import { MyTeam } from './RewardPages/MyTeam';
 import { TeamRecruitmentPage } from './RewardPages/TeamRecruitmentPage';
 import { SecurityCenterPage } from './SecurityCenterPage';
 import { TiroGettingStarted } from './TiroGettingStarted';
+import { VerifiedPage } from './VerifiedPage';
 
 /**
  * The screens the Mine page opens, one line each. A screen that has not landed yet is null and
@@ -23,7 +24,7 @@ export const minePages: Record<MinePageKey, (() => ReactElement) | null> = {
   activity: () => <ActivityPage />, // "活跃度"
   contribution: () => <ContributionValueDetailsPage />, // "贡献值"
   // The member header.
-  verified: null, // "点击实名认证": VerifiedPage
+  verified: () => <VerifiedPage />, // "点击实名认证"
   // The function grid.
   settings: () => <SecurityCenterPage />, // "设置"
   lowerBuy: null, // "下级求购": LowerBuyPage

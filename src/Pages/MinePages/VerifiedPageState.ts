@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { Settings } from '../../constants/Settings';
+import { Api } from '../../HttpUtils/Api';
+import { VerifiedModel } from '../../model';
+import { aliVerified, PlatformChannelError } from '../../platform/aliVerified';
+import { alipay } from '../../platform/alipay';
+import { addLifecycleListener } from '../../platform/lifecycle';
+import { pay as weChatPay } from '../../platform/wechat';
+import { useModel } from '../../state/ModelScope';
+import { devLog, Printer } from '../../Utils/Printer';
+import { textOf } from '../../Utils/text';
+import { ToastUtils } from '../../Utils/ToastUtils';
+import { useMounted } from '../../Utils/useMounted';
+import { alipayOrderString, wechatPayOptions } from '../ClockInPages/payData';
+import { ChilsVerified } from './child_verified/ChilsVerified';
+import { feeText, isIdentityCheckUrl } from './verifiedRules';
+
+export const payNames = ['微信', '支付宝'] as const;
+
+/** Shown when the service's identity-check address is not one to hand to the host app. */
+export const BAD_CHECK_URL_MSG = '认证地址无效，请稍后重试';
+/** Shown when the service's payment data cannot start a payment. */
+export const BAD_PAY_DATA_MSG = '支付信息有误，请稍后重试';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The verification page's fields and operations under their own names, so tests can drive them. */
+export function useVerifiedPageState() {
+  const mounted = useMounted();
+  const chilsVerified = useModel(ChilsVerified);
+
+  const [nameController, setNameController] = useState('');
+  const [cardController, setCardController] = useState('');
+  const title = '实名认证';
+  const [price, setPrice] = useState('');
+  const [payIndex, setPayIndex] = useState(0);
+  const [model, setModel] = useState<VerifiedModel | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [paying, setPaying] = useState(false);
+  // Read by the lifecycle listener and the guards, so kept in refs.
+  const certifyStarted = useRef(false);
+  const paymentStarted = useRef(false);
+  const csn = useRef<unknown>(null);
+  const modelRef = useRef<VerifiedModel | null>(null);
+  const busy = useRef({ submit: false, pay: false });
+
+  const toast = useCallback(
+    (msg: string) => {
+      if (mounted()) ToastUtils.makeToast(msg);
+    },
+    [mounted],
+  );
+
+  const verification = useCallback(() => {
+    void new Api().verificationInfo((data) => {
+      if (!mounted()) return;
+      const next = VerifiedModel.fromJson(data);
+      // The shared model's code is written without telling anyone; this page redraws with its own state.
+      chilsVerified.typeCode = next.code ?? null;
+      modelRef.current = next;
+      setModel(next);
+    }, toast);
+  }, [chilsVerified, mounted, toast]);
+
+  const getVerificationPrice = useCallback(() => {
+    void new Api().verificationPrice((data) => {
+      if (!mounted()) return;
+      const fee = feeText(data);
+      if (fee !== null) setPrice(fee);
+    }, toast);
+  }, [mounted, toast]);
+
+  const _openAliVerified = useCallback(
+    async (url: string) => {
+      try {
+        await aliVerified.openAliVerified({ openUrl: url });
+      } catch (e) {
+        if (e instanceof PlatformChannelError) toast(e.message);
+        else devLog('the identity check could not be opened:', e);
+      }
+    },
+    [toast],
+  );
+
+  /** "提交": held while its request is under way. */
+  const submit = useCallback(async () => {
+    if (busy.current.submit) return;
+    busy.current.submit = true;
+    setSubmitting(true);
+    try {
+      await new Api().setVerified(
+        nameController,
+        cardController,
+        async (data) => {
+          if (!mounted()) return;
+          certifyStarted.current = true;
+          const reply = isRecord(data) ? data : {};
+          csn.current = reply.csn;
+          const url = reply.url;
+          if (!isIdentityCheckUrl(url)) {
+            toast(BAD_CHECK_URL_MSG);
+            return;
+          }
+          await _openAliVerified(url);
+        },
+        toast,
+      );
+    } finally {
+      busy.current.submit = false;
+      if (mounted()) setSubmitting(false);
+    }
+  }, [nameController, cardController, mounted, toast, _openAliVerified]);
+
+  const startPayment = useCallback(
+    (kind: 'wx' | 'ali', payData: unknown) => {
+      try {
+        if (kind === 'wx') {
+          const options = wechatPayOptions(payData, Settings.wechatAppId);
+          paymentStarted.current = true;
+          weChatPay(options).catch((e: unknown) => devLog('WeChat pay failed:', e));
+        } else {
+          const orderString = alipayOrderString(payData);
+          paymentStarted.current = true;
+          alipay
+            .pay({ orderString, urlScheme: Settings.alipayScheme, isSandbox: false })
+            .catch((e: unknown) => devLog('Alipay pay failed:', e));
+        }
+      } catch (e) {
+        devLog('the verification fee could not be paid:', e);
+        toast(BAD_PAY_DATA_MSG);
+      }
+    },
+    [toast],
+  );
+
+  /** "立即支付": held while its request is under way. */
+  const pay = useCallback(async () => {
+    if (busy.current.pay) return;
+    busy.current.pay = true;
+    setPaying(true);
+    const kind = payIndex === 0 ? 'wx' : 'ali';
+    Printer.printLog(kind === 'wx' ? '微信支付' : '支付宝支付');
+    try {
+      await new Api().payCertify(
+        textOf(modelRef.current?.sn),
+        kind,
+        (payData) => {
+          if (mounted()) startPayment(kind, payData);
+        },
+        (msg) => {
+          if (mounted()) ToastUtils.makeCenterToast(msg);
+        },
+      );
+    } finally {
+      busy.current.pay = false;
+      if (mounted()) setPaying(false);
+    }
+  }, [payIndex, mounted, startPayment]);
+
+  /** "重新认证": back to the form, with the texts typed earlier in this visit. */
+  const retry = useCallback(() => chilsVerified.changeTypeCode(0), [chilsVerified]);
+
+  const onResumed = useCallback(() => {
+    if (certifyStarted.current) {
+      void new Api().queryCertify(
+        textOf(csn.current),
+        () => {
+          if (mounted()) verification();
+        },
+        toast,
+      );
+    } else if (paymentStarted.current || modelRef.current === null) {
+      // After a payment of this visit, or while the first state request got no answer.
+      verification();
+    }
+  }, [mounted, toast, verification]);
+
+  const onResumedRef = useRef(onResumed);
+  useEffect(() => {
+    onResumedRef.current = onResumed;
+  });
+
+  useEffect(() => {
+    const stop = addLifecycleListener((state) => {
+      if (state === 'resumed') onResumedRef.current();
+    });
+    verification();
+    getVerificationPrice();
+    return stop;
+  }, [verification, getVerificationPrice]);
+
+  return {
+    nameController,
+    setNameController,
+    cardController,
+    setCardController,
+    title,
+    price,
+    payIndex,
+    setPayIndex,
+    model,
+    payNames,
+    submitting,
+    paying,
+    verification,
+    getVerificationPrice,
+    submit,
+    pay,
+    retry,
+    _openAliVerified,
+    typeCode: () => chilsVerified.typeCode,
+  };
+}
+
+export type VerifiedPageState = ReturnType<typeof useVerifiedPageState>;
