@@ -1,0 +1,198 @@
+import { deflateSync } from 'node:zlib';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { SERVICE_URL } from './env';
+import { DEMO, service } from './service';
+
+const TRADE_PASSWORD = '123456';
+
+test.beforeEach(async () => {
+  await service.reset();
+});
+
+/** The control with this test id on the page that shows; pages below stay in the document. */
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Signed in as the demo member, from a page before the app to the settings screen. */
+async function openSettings(page: Page) {
+  const token = await service.token(DEMO.phone);
+  expect(token).toBeTruthy();
+  await page.addInitScript((t) => {
+    if (!localStorage.getItem('orvessa:seeded')) {
+      localStorage.setItem('orvessa:seeded', '1');
+      localStorage.setItem('orvessa:TOKEN', t);
+    }
+  }, token as string);
+  // A page before the app, so that leaving the app by the back button can be seen.
+  await page.goto('about:blank');
+  await page.goto('/');
+  await page.getByText(/^跳过 /).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('tab-screen-4').getByTestId('mine-entry-设置').click();
+  await expect(visible(page, 'security-center-page')).toBeVisible();
+}
+
+async function logOut(page: Page) {
+  await visible(page, 'logout-button').click();
+  await expect(page.getByText('确认退出当前账号？')).toBeVisible();
+  await page.getByText('确认', { exact: true }).click();
+  await expect(visible(page, 'login-submit')).toBeVisible();
+}
+
+async function memberOf(phone: string) {
+  const state = (await (await fetch(`${SERVICE_URL}/__control/state`)).json()) as {
+    members: Record<string, unknown>[];
+  };
+  return state.members.find((m) => m.phone === phone)!;
+}
+
+/** A small valid PNG of one colour. */
+function png(size: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0x3c)]);
+  const pixels = deflateSync(Buffer.concat(Array(size).fill(row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('the member changes the login password and logs in with the new one', async ({ page }) => {
+  await openSettings(page);
+  await page.getByText('修改登录密码').click();
+  await visible(page, 'password-old').fill(DEMO.password);
+  await visible(page, 'password-new').fill('fresh-pw1');
+  await visible(page, 'password-again').fill('fresh-pw1');
+  await visible(page, 'password-submit').click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(visible(page, 'security-center-page')).toBeVisible();
+
+  await logOut(page);
+  await visible(page, 'login-phone').fill(DEMO.phone);
+  await visible(page, 'login-password').fill(DEMO.password);
+  await visible(page, 'login-submit').click();
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  await visible(page, 'login-password').fill('fresh-pw1');
+  await visible(page, 'login-submit').click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the member sets the trade password with an SMS code and publishes an order with it', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await page.getByText('修改交易密码').click();
+  await expect(visible(page, 'transaction-password-page')).toBeVisible();
+  await visible(page, 'trade-sms').click();
+  await expect(visible(page, 'trade-sms')).toHaveText('60s后重新获取');
+  const code = await service.sms(DEMO.phone, 3);
+  expect(code).toMatch(/^\d{6}$/);
+  await visible(page, 'trade-password').fill('246810');
+  await visible(page, 'trade-password-again').fill('246810');
+  await visible(page, 'trade-code').fill(code!);
+  await visible(page, 'trade-submit').click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(visible(page, 'security-center-page')).toBeVisible();
+
+  // Back to the frame and on to the market tab.
+  await visible(page, 'app-bar-back').click();
+  await page.getByRole('tab', { name: '交易' }).click();
+  const market = page.getByTestId('tab-screen-3');
+  await market.getByTestId('publish-open').click();
+  const row = (i: number) => visible(page, `publish-row-${i}`);
+  await row(0).fill('0.35');
+  await row(1).fill('10');
+  await row(4).fill(TRADE_PASSWORD);
+  await visible(page, 'publish-confirm').click();
+  await expect(page.getByText('交易密码错误')).toBeVisible();
+  await row(4).fill('246810');
+  await visible(page, 'publish-confirm').click();
+  await expect(page.getByText('卖单发布成功')).toBeVisible();
+  const published = (await service.requests()).filter((r) => r.path === '/index/deal/sellOrder');
+  expect(published.map((r) => r.fields.find(([k]) => k === 'dealPwd')?.[1])).toEqual([
+    TRADE_PASSWORD,
+    '246810',
+  ]);
+});
+
+test('the member sets the Alipay account with a QR picture and the bank card, and sees both summaries', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await page.getByText('支付管理').click();
+  await expect(visible(page, 'payment-bank-summary')).toHaveText('王晓明   招商银行');
+  await expect(visible(page, 'payment-ali-summary')).toHaveText('王晓明   wxm@example.com');
+
+  await visible(page, 'payment-ali-set').click();
+  await expect(visible(page, 'ali-account')).toHaveValue('wxm@example.com');
+  await visible(page, 'ali-name').fill('王小明');
+  await visible(page, 'ali-account').fill('wxm2@example.com');
+  await visible(page, 'ali-qr').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册选取').click();
+  await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: png(8) });
+  const qr = visible(page, 'ali-qr').locator('img');
+  await expect(qr).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.png$/);
+  const qrUrl = (await qr.getAttribute('src'))!;
+  await visible(page, 'ali-pwd').fill(TRADE_PASSWORD);
+  await visible(page, 'payee-submit').click();
+  await expect(page.getByText('设置成功')).toBeVisible();
+  await expect(visible(page, 'payment-ali-summary')).toHaveText('王小明   wxm2@example.com');
+
+  await visible(page, 'payment-bank-set').click();
+  await expect(visible(page, 'bank-id')).toHaveValue('6225880000001234');
+  await visible(page, 'bank-true-name').fill('王小明');
+  await visible(page, 'bank-name').fill('工商银行');
+  await visible(page, 'bank-id').fill('6222020000009999');
+  await visible(page, 'bank-pwd').fill(TRADE_PASSWORD);
+  await visible(page, 'payee-submit').click();
+  await expect(visible(page, 'payment-bank-summary')).toHaveText('王小明   工商银行');
+
+  expect(await memberOf(DEMO.phone)).toMatchObject({
+    aliName: '王小明',
+    aliAccount: 'wxm2@example.com',
+    aliCode: qrUrl,
+    bankTrueName: '王小明',
+    bankName: '工商银行',
+    bankId: '6222020000009999',
+  });
+});
+
+test('the member logs out after confirming and the browser back leaves the app', async ({ page }) => {
+  await openSettings(page);
+  await visible(page, 'logout-button').click();
+  await page.getByText('取消', { exact: true }).click();
+  await expect(page.getByText('确认退出当前账号？')).toHaveCount(0);
+  expect((await service.requests()).filter((r) => r.path === '/index/Login/logout')).toHaveLength(0);
+
+  await logOut(page);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('orvessa:TOKEN'))).toBeNull();
+  expect((await service.requests()).filter((r) => r.path === '/index/Login/logout')).toHaveLength(1);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
