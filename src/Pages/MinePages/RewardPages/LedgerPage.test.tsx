@@ -95,6 +95,13 @@ describe('the three ledgers', () => {
   });
 });
 
+it('writes "data+++" and the text form of each reply to the console', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await script(svc.dev, { path: PATH, body: reply({ comprehensive: '1.00', detailed: [] }) });
+  await open();
+  expect(log.mock.calls.map((c) => c.join(' '))).toContain('data+++{comprehensive: 1.00, detailed: []}');
+});
+
 describe('paging', () => {
   it('pages to the end: a short last page, then an empty page that appends nothing and is asked for again', async () => {
     await open();

@@ -39,6 +39,14 @@ describe('MembershipLevelPage', () => {
     expect(second.getByText('每日打卡奖励1.20')).toBeTruthy();
   });
 
+  it('writes "data+++" and the text form of the reply to the console', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await script(svc.dev, { path: PATH, body: reply({ level: 'V1', data: [] }) });
+    renderPage(<MembershipLevelPage />);
+    await svc.settle();
+    expect(log.mock.calls.map((c) => c.join(' '))).toContain('data+++{level: V1, data: []}');
+  });
+
   it("shows another member's level", async () => {
     Constant.TOKENVALUE = svc.dev.state.issueToken('13900139000')!;
     renderPage(<MembershipLevelPage />);
