@@ -38,6 +38,8 @@ interface PushedScreen {
   open: Target;
   /** What shows once the screen is open. */
   ready: Target;
+  /** The member signed in; the demo member by default. */
+  phone?: string;
 }
 
 type Screen = TabScreen | PushedScreen;
@@ -57,6 +59,13 @@ const mine = (label: string, title: string) =>
 /** Every screen the member reaches, with the way to it. Screens not in the build are skipped. */
 const SCREENS: Screen[] = [
   ...TABS.map((name, index): TabScreen => ({ kind: 'tab', name, index })),
+  // The Mine page's header and figure card.
+  // A member not yet verified, who has the header's "点击实名认证".
+  { ...page('实名认证', '我的', { testId: 'mine-verify' }, { heading: '实名认证' }), phone: '13900139000' },
+  page('糖果明细', '我的', { testId: 'mine-figure-candy' }, { heading: '糖果明细' }),
+  page('会员等级', '我的', { testId: 'mine-figure-level' }, { heading: '会员等级' }),
+  page('活跃度明细', '我的', { testId: 'mine-figure-activity' }, { heading: '活跃度明细' }),
+  page('贡献值明细', '我的', { testId: 'mine-figure-contribution' }, { heading: '贡献值明细' }),
   // Mine page entries.
   mine('设置', '设置'),
   mine('下级求购', '下级求购'),
@@ -68,6 +77,30 @@ const SCREENS: Screen[] = [
   mine('商学院', '新手入门'),
   mine('官方公告', '公告'),
   mine('举报', '举报'),
+  // Settings and the account pages behind it.
+  ...(
+    [
+      ['基本资料', 'settings-row-0'],
+      ['修改密码', 'settings-row-1'],
+      ['设置密码', 'settings-row-2'],
+      ['支付管理', 'settings-row-3'],
+    ] as const
+  ).map(([title, row]) =>
+    page(title, '我的', { testId: row }, { heading: title }, [
+      [{ testId: 'mine-entry-设置' }, { heading: '设置' }],
+    ]),
+  ),
+  ...(
+    [
+      ['支付宝', 'payment-ali-set'],
+      ['银行卡', 'payment-bank-set'],
+    ] as const
+  ).map(([title, button]) =>
+    page(title, '我的', { testId: button }, { heading: title }, [
+      [{ testId: 'mine-entry-设置' }, { heading: '设置' }],
+      [{ testId: 'settings-row-3' }, { heading: '支付管理' }],
+    ]),
+  ),
   // Content details.
   page('详情 (公告)', '我的', { testId: 'announcement-0-open' }, { heading: '详情' }, [
     [{ testId: 'mine-entry-官方公告' }, { heading: '公告' }],
@@ -229,7 +262,7 @@ async function main(): Promise<void> {
     for (const screen of screens) {
       // Each screen in a fresh app and service state, so one screen's leftovers do not count for the next.
       await service.reset();
-      const token = await service.token(DEMO.phone);
+      const token = await service.token((screen.kind === 'page' && screen.phone) || DEMO.phone);
       const context = await browser.newContext({
         baseURL: WEB_URL,
         locale: 'zh-CN',
