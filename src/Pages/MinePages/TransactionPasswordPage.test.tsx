@@ -142,6 +142,11 @@ describe('TransactionPasswordPage', () => {
     expect(svc.toasts()).toEqual([['修改成功', 'bottom']]);
     expect(pageTypes(navigation)).toEqual([Below]);
     expect(checkPassword('246810', tradeHash())).toBe(true);
+    // The debug log masks the code and both passwords.
+    const logged = (console.log as jest.Mock).mock.calls.flat().map(String).join('\n');
+    expect(logged).toContain('/index/member/dealpwd');
+    expect(logged).not.toContain('246810');
+    expect(logged).not.toContain(code);
   });
 
   it('keeps the fields and the running countdown when the service refuses', async () => {
