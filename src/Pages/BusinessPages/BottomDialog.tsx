@@ -3,7 +3,7 @@ import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalToastHost } from '../../Utils/ToastUtils';
-import { useKeyboardInset } from '../../Views/useKeyboardInset';
+import { useKeyboardSpace } from '../../Utils/useKeyboardSpace';
 
 interface BottomDialogProps {
   visible: boolean;
@@ -16,7 +16,7 @@ interface BottomDialogProps {
 /** A dialog at the bottom of the screen over the dimmed page, rising with the keyboard. */
 export function BottomDialog({ visible, onClose, children, testID }: BottomDialogProps) {
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardInset();
+  const keyboard = useKeyboardSpace(visible);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.frame}>

@@ -5,11 +5,12 @@ import type { DevServer } from '../../../devserver/app';
 import { marketState, openOrders } from '../../../devserver/market';
 import { Constant } from '../../constants/Constant';
 import { NodeXMLHttpRequest } from '../../testing/NodeXMLHttpRequest';
-import { renderPage } from '../../testing/renderPage';
+import { isPage, renderPage } from '../../testing/renderPage';
 import { resetLoginState, script, startDevServer, useServer } from '../../testing/roadTestKit';
 import { Printer } from '../../Utils/Printer';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { MainPage } from '../../Views/tabbar/MainPage';
+import { BusinessBuyPage } from './BusinessBuyPage';
 import { BusinessPage } from './BusinessPage';
 
 // The frame test needs the other tabs only as places to switch to.
@@ -285,7 +286,7 @@ describe('taking an order', () => {
   }
 
   it('asks for the password, keeps it after a refusal, and on success selects the new trade and reloads', async () => {
-    const { models } = await openMarket();
+    const { models, navigation } = await openMarket();
     await openPanel(0);
     fireEvent.press(screen.getByTestId('match-confirm'));
     expect(toasted()).toEqual(['请输入交易密码']);
@@ -304,6 +305,11 @@ describe('taking an order', () => {
     const [trade] = marketState(dev.state).trades;
     expect(trade.orderId).toBe(Number(id[1]));
     await waitFor(() => expect(models.childBusiness.businessInfoID).toBe(trade.id));
+    expect(isPage(navigation.currentPage(), BusinessBuyPage)).toBe(true);
+    await waitFor(() => expect(screen.getByText('交易详情')).toBeOnTheScreen());
+    act(() => {
+      navigation.goBack();
+    });
     expect([SELL, BUY, INFO].map((p) => sent(p).length)).toEqual([2, 2, 2]);
     await waitFor(() => expect(screen.queryByTestId('order-2')).not.toBeOnTheScreen());
     expect(screen.getByTestId('order-1')).toBeTruthy();
@@ -318,13 +324,14 @@ describe('taking an order', () => {
     ['an empty text', ''],
   ])('selects no trade for a success whose data is %s', async (_, data) => {
     await script(dev, { path: MATCH, body: JSON.stringify({ code: 0, msg: '', data }) });
-    const { models } = await openMarket();
+    const { models, navigation } = await openMarket();
     await openPanel(0);
     fireEvent.changeText(screen.getByTestId('match-password'), '654321');
     fireEvent.press(screen.getByTestId('match-confirm'));
     await waitFor(() => expect(screen.queryByTestId('match-panel')).not.toBeOnTheScreen());
     await waitFor(() => expect(sent(SELL)).toHaveLength(2));
     expect(models.childBusiness.businessInfoID).toBeNull();
+    expect(navigation.stackDepth()).toBe(1);
     expect(toasted()).toEqual([]);
   });
 
@@ -357,9 +364,9 @@ describe('taking an order', () => {
     expect(screen.getByTestId('match-password').props.value).toBe('');
   });
 
-  it('lets a late success close nothing the member opened since', async () => {
+  it('lets a late success close nothing the member opened since, nor open the trade over it', async () => {
     await script(dev, { path: MATCH, delay: 300 });
-    await openMarket();
+    const { models, navigation } = await openMarket();
     await openPanel(0);
     fireEvent.changeText(screen.getByTestId('match-password'), '654321');
     fireEvent.press(screen.getByTestId('match-confirm'));

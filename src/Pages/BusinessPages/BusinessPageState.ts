@@ -230,16 +230,19 @@ export function useBusinessPageState({ sellMode, openTrade }: BusinessPageOption
         pwd,
         (data) => {
           if (!mounted()) return;
+          const ownOpening = opening === openings.current.match;
           if (sellMode) {
-            if (opening === openings.current.match) closeMatch();
+            if (ownOpening) closeMatch();
             initData();
             const tradeId = tradeIdOf(data);
-            if (tradeId === null) return;
+            // A panel opened since on another order would stand over the trade's page; the
+            // trade waits in the trade management list instead.
+            if (tradeId === null || !ownOpening) return;
             childBusiness.setBusinessInfoID(tradeId);
             openTrade?.();
           } else {
             if (typeof data === 'string' && data !== '') toast(data);
-            if (opening === openings.current.match) closeMatch();
+            if (ownOpening) closeMatch();
           }
         },
         toast,

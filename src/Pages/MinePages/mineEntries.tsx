@@ -4,6 +4,7 @@ import { SupplementaryCard } from '../ClockInPages/SupplementaryCard';
 import { AnnouncementList } from './AnnouncementList';
 import { FeedBack } from './FeedBack';
 import { LotteryWebPage } from './LotteryWebPage';
+import { LowerBuyPage } from './LowerBuyPage';
 import { ActivityPage, ContributionValueDetailsPage, TotalCandyPage } from './RewardPages/LedgerPages';
 import { MembershipLevelPage } from './RewardPages/MembershipLevelPage';
 import { MyTeam } from './RewardPages/MyTeam';
@@ -27,7 +28,7 @@ export const minePages: Record<MinePageKey, (() => ReactElement) | null> = {
   verified: () => <VerifiedPage />, // "点击实名认证"
   // The function grid.
   settings: () => <SecurityCenterPage />, // "设置"
-  lowerBuy: null, // "下级求购": LowerBuyPage
+  lowerBuy: () => <LowerBuyPage />, // "下级求购"
   transactionManagement: null, // "交易管理": TransactionManagementPage (for a result)
   supplementaryCard: () => <SupplementaryCard />, // "补签卡"
   teamRecruitment: () => <TeamRecruitmentPage />, // "团队招募"
