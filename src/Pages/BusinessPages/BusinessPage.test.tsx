@@ -375,7 +375,10 @@ describe('taking an order', () => {
     fireEvent.changeText(screen.getByTestId('match-password'), '11');
     await waitFor(() => expect(answered[MATCH]).toBe(1));
     await waitFor(() => expect(sent(SELL)).toHaveLength(2));
-    expect(screen.getByTestId('match-panel')).toBeTruthy();
+    expect(screen.getByTestId('match-panel')).toBeOnTheScreen();
     expect(screen.getByTestId('match-password').props.value).toBe('11');
+    expect(navigation.stackDepth()).toBe(1);
+    expect(models.childBusiness.businessInfoID).toBeNull();
+    expect(marketState(dev.state).trades).toHaveLength(1);
   });
 });
