@@ -1,5 +1,14 @@
 import type { ImagePicker, PickedImage, PickSource } from './types';
 
+// The address of the last picked file; it goes when the next pick comes, its upload long done.
+let lastUrl: string | null = null;
+
+function addressOf(file: File): string {
+  if (lastUrl) URL.revokeObjectURL(lastUrl);
+  lastUrl = URL.createObjectURL(file);
+  return lastUrl;
+}
+
 /** Marks the chooser's input, so a browser test can find it while a pick is open. */
 export const FILE_INPUT_TEST_ID = 'image-picker-input';
 
@@ -24,7 +33,7 @@ export const devicePicker: ImagePicker = {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        done(file ? { uri: URL.createObjectURL(file), name: file.name, type: file.type || undefined } : null);
+        done(file ? { uri: addressOf(file), name: file.name, type: file.type || undefined } : null);
       });
       input.addEventListener('cancel', () => done(null));
       document.body.appendChild(input);
