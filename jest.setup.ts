@@ -99,3 +99,61 @@ jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   MediaTypeOptions: { Images: 'Images' },
 }));
+
+// React Native's index, its renderer and Expo's globals (fetch, URL, TextDecoder, structuredClone)
+// load on first use, and a test file's named imports are read at render time. On a cold transform
+// cache that first use costs seconds (the renderer alone is a large module to compile), and it would
+// fall inside whichever test of a file renders first, against that test's time limit, while every
+// worker of a CI run compiles at once. Loading them here, as the file is set up, keeps that cost out
+// of every test's time.
+{
+  const ReactNative = require('react-native');
+  for (const name of [
+    'View',
+    'Text',
+    'ScrollView',
+    'FlatList',
+    'RefreshControl',
+    'Pressable',
+    'TouchableOpacity',
+    'Image',
+    'ImageBackground',
+    'TextInput',
+    'Modal',
+    'ActivityIndicator',
+    'KeyboardAvoidingView',
+    'StatusBar',
+    'Switch',
+    'Animated',
+    'Easing',
+    'PanResponder',
+    'I18nManager',
+    'BackHandler',
+    'Linking',
+    'Keyboard',
+    'AppState',
+    'Dimensions',
+    'useWindowDimensions',
+    'useColorScheme',
+    'DeviceEventEmitter',
+  ]) {
+    void ReactNative[name];
+  }
+  for (const internal of [
+    'react-native/Libraries/Renderer/shims/ReactNative',
+    'react-native/Libraries/ReactNative/RendererProxy',
+    'react-native/Libraries/Components/TextInput/TextInputState',
+    'react-native/src/private/webapis/dom/nodes/ReactNativeElement',
+    'react-native/src/private/webapis/dom/nodes/ReadOnlyText',
+    'react-native/src/private/webapis/dom/nodes/ReactNativeDocument',
+  ]) {
+    try {
+      require(internal);
+    } catch {
+      // Moved in another React Native version: only the head start is lost.
+    }
+  }
+  const globals = globalThis as Record<string, unknown>;
+  for (const name of ['fetch', 'URL', 'TextDecoder', 'structuredClone']) void globals[name];
+  require('react-test-renderer');
+}
