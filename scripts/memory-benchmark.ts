@@ -4,7 +4,12 @@
  * JS heap after a forced collection, the DOM node count and the event listener count. A screen
  * whose timers, listeners, observers or players outlive it shows as growth from 10 to 50.
  *
- *   npx tsx scripts/memory-benchmark.ts [--rounds 50] [--only 公告,商学院]
+ *   npx tsx scripts/memory-benchmark.ts [--rounds 50] [--only 公告,商学院] [--explain]
+ *
+ * `--explain` also takes a heap snapshot at both marks and prints, per screen, the kinds of
+ * objects that grew most between them, to tell a screen's own leftovers from the browser's (the
+ * compiled code of functions that grow hot, and the network records DevTools keeps while the
+ * benchmark's DevTools session watches the page).
  *
  * It builds the web app and starts the local service in test mode on BENCH_SERVICE_PORT and
  * BENCH_WEB_PORT (8797 and 8798 by default), as the browser tests do. It prints figures; it asserts
@@ -179,10 +184,54 @@ async function reachOpener(p: Page, screen: PushedScreen): Promise<void> {
   await locate(p, screen.open).waitFor({ timeout: 5000 });
 }
 
+type Census = Map<string, { count: number; bytes: number }>;
+
+/** Objects on the heap by kind ("object:Foo", "closure:bar", "native:…"), after a forced collection. */
+async function census(cdp: CDPSession): Promise<Census> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const width = snapshot.snapshot.meta.node_fields.length;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const out: Census = new Map();
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i]];
+    const name = /string/.test(type) ? '(text)' : snapshot.strings[snapshot.nodes[i + 1]].slice(0, 80);
+    const key = `${type}:${name}`;
+    const entry = out.get(key) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += snapshot.nodes[i + 3];
+    out.set(key, entry);
+  }
+  return out;
+}
+
+/** The kinds that grew most from `before` to `after`, by bytes. */
+function grown(before: Census, after: Census, top = 8): string[] {
+  const rows: [string, number, number][] = [];
+  for (const [key, { count, bytes }] of after) {
+    const was = before.get(key) ?? { count: 0, bytes: 0 };
+    if (bytes - was.bytes > 4096) rows.push([key, count - was.count, bytes - was.bytes]);
+  }
+  rows.sort((a, b) => b[2] - a[2]);
+  return rows
+    .slice(0, top)
+    .map(([key, count, bytes]) => `${(bytes / 1024).toFixed(1)} KB in ${count} more ${key}`);
+}
+
 interface Row {
   screen: string;
   at10?: Figures;
   at50?: Figures;
+  grown?: string[];
   skipped?: string;
 }
 
@@ -248,6 +297,7 @@ async function main(): Promise<void> {
   const rounds = Number(argument('--rounds') ?? 50);
   const at = Math.min(10, rounds);
   const only = argument('--only')?.split(',');
+  const explain = process.argv.includes('--explain');
   const screens = only ? SCREENS.filter((s) => only.some((o) => s.name.includes(o))) : SCREENS;
 
   // Loaded after the ports are set: they read them when first imported.
@@ -275,11 +325,16 @@ async function main(): Promise<void> {
       try {
         await startApp(p, token ?? '');
         if (screen.kind === 'page') await reachOpener(p, screen);
+        let before: Census | null = null;
         for (let i = 1; i <= rounds; i++) {
           await round(p, screen);
-          if (i === at) row.at10 = await measure(cdp);
+          if (i === at) {
+            row.at10 = await measure(cdp);
+            if (explain) before = await census(cdp);
+          }
         }
         row.at50 = await measure(cdp);
+        if (before) row.grown = grown(before, await census(cdp));
         process.stdout.write(`measured ${screen.name}\n`);
       } catch (e) {
         row.skipped = (e instanceof Error ? e.message : String(e)).split('\n')[0];
@@ -293,6 +348,10 @@ async function main(): Promise<void> {
     await stop();
   }
   printRows(rows, rounds, at);
+  for (const r of rows.filter((x) => x.grown?.length)) {
+    console.log(`\n${r.screen}: grown from round ${at} to ${rounds}`);
+    for (const line of r.grown!) console.log(`  ${line}`);
+  }
   fs.mkdirSync('reports', { recursive: true });
   fs.writeFileSync('reports/memory-benchmark.json', JSON.stringify({ rounds, at, rows }, null, 2));
 }
