@@ -219,5 +219,5 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderColor: YELLOW },
   outlinedText: { color: YELLOW, fontSize: 15 },
   disabled: { opacity: 0.5 },
-  input: { width: 230, fontSize: 14, paddingVertical: 8, color: LABEL, borderWidth: 0 },
+  input: { width: 230, fontSize: 14, paddingVertical: 8, color: LABEL, borderWidth: 0, outlineWidth: 0 },
 });
