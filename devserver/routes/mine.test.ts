@@ -18,15 +18,17 @@ const nickname = async (token = a) => (await svc.call('/index/member/member', {}
 
 describe('the nickname', () => {
   it('is stored trimmed; empty or too long is refused and the old one stays', async () => {
-    expect(await svc.call('/index/member/updatenickname', { name: '  新昵称 ' }, a)).toMatchObject({ code: 0 });
+    expect(await svc.call('/index/member/updatenickname', { name: '  新昵称 ' }, a)).toMatchObject({
+      code: 0,
+    });
     expect(await nickname()).toBe('新昵称');
     expect(await svc.call('/index/member/updatenickname', { name: '  ' }, a)).toMatchObject({
       code: 1,
       msg: '昵称不能为空',
     });
-    expect((await svc.call('/index/member/updatenickname', { name: '一二三四五六七八九十一二三' }, a)).msg).toBe(
-      '昵称不能超过12个字',
-    );
+    expect(
+      (await svc.call('/index/member/updatenickname', { name: '一二三四五六七八九十一二三' }, a)).msg,
+    ).toBe('昵称不能超过12个字');
     expect(await nickname()).toBe('新昵称');
     expect((await svc.call('/index/member/updatenickname', { name: 'x' })).code).toBe(-2);
   });
@@ -50,6 +52,8 @@ describe('the group and the lottery', () => {
     expect((await svc.call('/index/member/qqgroup', {}, a)).data).toBe('834921706');
     const res = await fetch(`${svc.base}/index/Rotarydraw/isopne?token=${a}`);
     expect(await res.json()).toMatchObject({ code: 0, data: '1' });
-    expect(await (await fetch(`${svc.base}/index/Rotarydraw/isopne?token=nope`)).json()).toMatchObject({ code: -2 });
+    expect(await (await fetch(`${svc.base}/index/Rotarydraw/isopne?token=nope`)).json()).toMatchObject({
+      code: -2,
+    });
   });
 });

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { startTestService } from '../testKit';
+import { qrPicture } from '../qrPicture';
 import { LEVELS, PAGE_SIZE } from './rewards';
 
 const svc = startTestService();
@@ -157,16 +158,19 @@ describe('referral team', () => {
 });
 
 describe('recruitment poster', () => {
-  it('sends the QR address and the promo code, and serves the picture', async () => {
+  it('sends the address of a QR picture of the invitation link, and the promo code', async () => {
     const { data } = await call('/index/index/create_qrcode');
-    expect(data).toEqual({ url: `${svc.base}/index/index/qrcode.svg?code=888888`, invter: 888888 });
+    const link = 'https://orvessa.example/share?code=888888';
+    expect(data).toEqual({
+      url: `${svc.base}/index/index/qrcode.svg?text=${encodeURIComponent(link)}`,
+      invter: 888888,
+    });
     const res = await fetch(data.url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     const svg = await res.text();
-    expect(svg).toMatch(/^<svg/);
-    // The same code draws the same picture; another code another one.
-    expect(await (await fetch(data.url)).text()).toBe(svg);
-    expect(await (await fetch(`${svc.base}/index/index/qrcode.svg?code=666666`)).text()).not.toBe(svg);
+    expect(svg).toBe(qrPicture(link));
+    // Version 3 (29 modules) plus a quiet zone of 4 on each side, 8 pixels a module.
+    expect(svg).toMatch(/^<svg [^>]*width="296" height="296"/);
   });
 });

@@ -11,8 +11,14 @@ import { fail, me, ok, type RouteContext, type Routes } from './types';
 
 export const PAGE_SIZE = 10;
 
-/** Where the recruitment poster's QR picture is served, with the code under "code". */
+/** Where QR pictures are served, of the text under "text". */
 export const QR_PATH = '/index/index/qrcode.svg';
+
+/** The member's invitation link: the share link of the clock-in seed with the member's code. */
+export function inviteLink(state: State, m: Member): string {
+  const share = (state.seed.clockin as { share?: { link?: string } } | undefined)?.share;
+  return `${share?.link ?? 'https://orvessa.example/share'}?code=${encodeURIComponent(m.invitationCode)}`;
+}
 
 /** 1 candy, 2 contribution, 3 activity. */
 export type LedgerType = 1 | 2 | 3;
@@ -345,7 +351,7 @@ export const rewardRoutes: Routes = {
       const m = me(ctx);
       const code = Number(m.invitationCode);
       return ok({
-        url: `${ctx.baseUrl}${QR_PATH}?code=${encodeURIComponent(m.invitationCode)}`,
+        url: `${ctx.baseUrl}${QR_PATH}?text=${encodeURIComponent(inviteLink(ctx.state, m))}`,
         invter: Number.isSafeInteger(code) ? code : null,
       });
     },
@@ -353,9 +359,9 @@ export const rewardRoutes: Routes = {
 };
 
 function serveQr(req: http.IncomingMessage, res: http.ServerResponse): void {
-  const code = new URL(req.url ?? '/', 'http://localhost').searchParams.get('code') ?? '';
+  const text = new URL(req.url ?? '/', 'http://localhost').searchParams.get('text') ?? '';
   res.writeHead(200, { 'content-type': 'image/svg+xml' });
-  res.end(req.method === 'HEAD' ? undefined : qrPicture(code));
+  res.end(req.method === 'HEAD' ? undefined : qrPicture(text));
 }
 
 export const rewardPages: Record<string, (req: http.IncomingMessage, res: http.ServerResponse) => void> = {

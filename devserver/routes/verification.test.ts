@@ -13,7 +13,8 @@ beforeEach(async () => {
 });
 
 const call = (path: string, fields: Record<string, string> = {}) => svc.call(path, fields, token);
-const info = async () => (await call('/index/member/verificationinfo')).data as { code: number; csn: string; sn: string };
+const info = async () =>
+  (await call('/index/member/verificationinfo')).data as { code: number; csn: string; sn: string };
 const isReal = async () => (await call('/index/member/member')).data.isReal;
 
 async function passCheck(card = '110101199003074518') {
@@ -34,7 +35,14 @@ describe('real-name verification', () => {
     expect(due.sn).not.toBe('');
 
     const wx = await call('/index/member/payCertify', { sn: due.sn, payType: 'wx' });
-    expect(Object.keys(wx.data.payData)).toEqual(['partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']);
+    expect(Object.keys(wx.data.payData)).toEqual([
+      'partnerid',
+      'prepayid',
+      'package',
+      'noncestr',
+      'timestamp',
+      'sign',
+    ]);
     const ali = await call('/index/member/payCertify', { sn: due.sn, payType: 'ali' });
     expect(ali.data.payData).toMatch(/^app_id=.+&sign=[0-9A-F]+$/);
     // Paying is not yet paid.
@@ -43,7 +51,9 @@ describe('real-name verification', () => {
     expect((await svc.call('/index/pay/certifyNotify', { sn: due.sn })).code).toBe(0);
     expect((await info()).code).toBe(2);
     expect(await isReal()).toBe(1);
-    expect((await call('/index/member/payCertify', { sn: due.sn, payType: 'wx' })).msg).toBe('当前无需支付认证费用');
+    expect((await call('/index/member/payCertify', { sn: due.sn, payType: 'wx' })).msg).toBe(
+      '当前无需支付认证费用',
+    );
   });
 
   it('fails for the seeded bad identity number, and a new attempt starts over', async () => {
@@ -71,8 +81,8 @@ describe('real-name verification', () => {
   it('a verified member is verified from the start and cannot start again', async () => {
     const verified = await svc.tokenOf('13800138000');
     expect((await svc.call('/index/member/verificationinfo', {}, verified)).data.code).toBe(2);
-    expect((await svc.call('/index/member/alirenzheng', { name: 'x', card: '110101199003074518' }, verified)).msg).toBe(
-      '您已完成实名认证',
-    );
+    expect(
+      (await svc.call('/index/member/alirenzheng', { name: 'x', card: '110101199003074518' }, verified)).msg,
+    ).toBe('您已完成实名认证');
   });
 });

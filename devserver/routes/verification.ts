@@ -48,7 +48,15 @@ function verificationOf(state: State, m: Member): Verification {
   const vs = verificationState(state);
   let v = vs.byMember.get(m.id);
   if (!v) {
-    v = { code: m.isReal === 1 ? VERIFIED : FORM, csn: '', sn: '', name: '', card: '', checked: true, payType: null };
+    v = {
+      code: m.isReal === 1 ? VERIFIED : FORM,
+      csn: '',
+      sn: '',
+      name: '',
+      card: '',
+      checked: true,
+      payType: null,
+    };
     vs.byMember.set(m.id, v);
   }
   return v;
@@ -111,7 +119,14 @@ export const verificationRoutes: Routes = {
       const card = (ctx.fields.get('card') ?? '').trim();
       if (name === '') return fail('请输入姓名');
       if (!ID_CARD.test(card)) return fail('请输入正确的身份证号');
-      Object.assign(v, { code: FORM, csn: serial(ctx.state, 'CS'), sn: '', name, card: card.toUpperCase(), checked: false });
+      Object.assign(v, {
+        code: FORM,
+        csn: serial(ctx.state, 'CS'),
+        sn: '',
+        name,
+        card: card.toUpperCase(),
+        checked: false,
+      });
       return ok({ csn: v.csn, url: `https://certify.alipay.test/verify?certify_id=${v.csn}` });
     },
   },

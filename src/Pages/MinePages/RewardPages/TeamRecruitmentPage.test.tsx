@@ -27,7 +27,9 @@ describe('TeamRecruitmentPage', () => {
     expect(text('poster-id')).toBe('我是10001');
     expect(text('poster-code')).toBe('推广码：888888');
     expect(screen.getByTestId('poster-qr').props.source).toEqual([
-      expect.objectContaining({ uri: `${svc.dev.url}/index/index/qrcode.svg?code=888888` }),
+      expect.objectContaining({
+        uri: `${svc.dev.url}/index/index/qrcode.svg?text=${encodeURIComponent('https://orvessa.example/share?code=888888')}`,
+      }),
     ]);
   });
 
