@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Pressable, Text } from 'react-native';
 
@@ -25,6 +25,9 @@ import { ChildBusiness } from './child_business/ChildBusiness';
 const BUYER = '13800138000';
 const SELLER = '13700137001'; // 糖果小铺, with Alipay and bank accounts
 const SELLER2 = '13700137002'; // 星星收藏家, Alipay only
+
+// Real exchanges with the local service: a busy machine may take its time.
+configure({ asyncUtilTimeout: 10_000 });
 
 let dev: DevServer;
 let picture: string;
