@@ -62,7 +62,8 @@ test("the tab shows the seven days, the figures and today's goals", async ({ pag
   await expect(tab.getByTestId('figure-总糖果')).toHaveText('1288.50');
   await expect(tab.getByTestId('figure-活跃度')).toHaveText('36+12');
   await expect(tab.getByTestId('figure-贡献度')).toHaveText('520.000');
-  await expect(tab.getByText('下拉刷新')).toBeVisible();
+  // The pull label shows only while the body is pulled, not under the bar at rest.
+  await expect(tab.getByText('下拉刷新')).toHaveCount(0);
 
   // The first day request went out for today, as text.
   expect((await sent('/index/index/punchClocks'))[0].fields[0]).toEqual(['day', '0']);
@@ -108,10 +109,11 @@ test('a pull-down on the web reloads after its one-second delay', async ({ page 
   await page.waitForLoadState('networkidle');
   await service.clearRequests();
 
-  const header = tab.getByTestId('clockin-body-header');
-  const box = (await header.boundingBox())!;
+  // At rest no label takes room above the content.
+  await expect(tab.getByText('下拉刷新')).toHaveCount(0);
+  const box = (await tab.getByTestId('clockin-body').boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const y = box.y + 20;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 40, { steps: 4 });
@@ -124,6 +126,17 @@ test('a pull-down on the web reloads after its one-second delay', async ({ page 
   await expect.poll(async () => (await sent('/index/index/punchClocks')).length, { timeout: 5000 }).toBe(1);
   expect(Date.now() - released).toBeGreaterThanOrEqual(900);
   expect(await sent('/index/member/member')).toHaveLength(1);
-  await expect(tab.getByText(/^最后更新/)).toBeVisible();
+  // Done: the labels go with the pull.
+  await expect(tab.getByText('加载中...')).toHaveCount(0);
+  await expect(tab.getByText(/^最后更新/)).toHaveCount(0);
+  await expect(tab.getByText('下拉刷新')).toHaveCount(0);
+
+  // The next pull shows when the last update was.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 40, { steps: 4 });
   await expect(tab.getByText('下拉刷新')).toBeVisible();
+  await expect(tab.getByText(/^最后更新 \d\d-\d\d \d\d:\d\d$/)).toBeVisible();
+  await page.mouse.up();
+  await expect(tab.getByText('下拉刷新')).toHaveCount(0);
 });

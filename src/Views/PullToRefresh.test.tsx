@@ -1,7 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, RefreshControl, Text } from 'react-native';
+import type { ComponentType } from 'react';
+import { Platform, RefreshControl, Text, View } from 'react-native';
 
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh as AndroidPullToRefresh } from './PullToRefresh.android';
+import { PullToRefresh as IosPullToRefresh } from './PullToRefresh.ios';
+import { PullToRefresh as WebPullToRefresh } from './PullToRefresh.web';
+import type { PullToRefreshProps } from './PullToRefreshParts';
+
+const variants: Record<'ios' | 'android' | 'web', ComponentType<PullToRefreshProps>> = {
+  ios: IosPullToRefresh,
+  android: AndroidPullToRefresh,
+  web: WebPullToRefresh,
+};
+// Each describe block sets the platform and the file it is on.
+let PullToRefresh: ComponentType<PullToRefreshProps> = IosPullToRefresh;
 
 function deferred() {
   let resolve!: () => void;
@@ -21,7 +33,10 @@ function scrollTo(y: number, content = 1000, layout = 400) {
   });
 }
 
-const onPlatform = (os: 'ios' | 'android' | 'web') => jest.replaceProperty(Platform, 'OS', os);
+const onPlatform = (os: 'ios' | 'android' | 'web') => {
+  PullToRefresh = variants[os];
+  jest.replaceProperty(Platform, 'OS', os);
+};
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 const pull = () => act(async () => refreshControl().props.onRefresh());
 const LAST_UPDATE = /^最后更新 \d\d-\d\d \d\d:\d\d$/;
@@ -42,7 +57,8 @@ describe('PullToRefresh on iOS', () => {
     // At rest nothing sits above the content.
     expect(screen.queryByTestId('pull-to-refresh-header')).toBeNull();
     expect(screen.queryByText('下拉刷新')).toBeNull();
-    expect(refreshControl().props.title).toBe('下拉刷新');
+    // The labels show once, in the header row: the control draws only its spinner.
+    expect(refreshControl().props.title).toBeUndefined();
 
     // iOS reports the pull as a negative offset.
     scrollTo(-30);
@@ -54,7 +70,7 @@ describe('PullToRefresh on iOS', () => {
     await pull();
     expect(screen.getByText('加载中...')).toBeTruthy();
     expect(refreshControl().props.refreshing).toBe(true);
-    expect(refreshControl().props.title).toBe('加载中...');
+    expect(refreshControl().props.title).toBeUndefined();
     // The offset of the spinning control changes nothing.
     scrollTo(-60);
     expect(screen.getByText('加载中...')).toBeTruthy();
@@ -175,40 +191,96 @@ describe('PullToRefresh on Android', () => {
 describe('PullToRefresh in the browser', () => {
   beforeEach(() => onPlatform('web'));
 
-  it('keeps the header row in place, reloads on a tap on it, and closes the indicator when the handler fails', async () => {
+  /** The frame that takes the browser's drag; `dy` > 0 pulls down. */
+  const frame = () => screen.UNSAFE_getAllByType(View).find((v) => v.props.onResponderGrant)!;
+  const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y } });
+  function dragBy(dy: number, release = true) {
+    const f = frame();
+    act(() => {
+      f.props.onStartShouldSetResponderCapture(at(200));
+    });
+    const taken = f.props.onMoveShouldSetResponderCapture(at(200 + Math.sign(dy) * 20));
+    if (!taken) return false;
+    act(() => {
+      f.props.onResponderGrant(at(200));
+      f.props.onResponderMove(at(200 + dy / 2));
+      f.props.onResponderMove(at(200 + dy));
+    });
+    if (release) act(() => f.props.onResponderRelease(at(200 + dy)));
+    return true;
+  }
+  const sizeTo = (content: number, frameHeight = 400) => {
+    const body = screen.getByTestId('pull-to-refresh');
+    fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: frameHeight } } });
+    fireEvent(body, 'contentSizeChange', 300, content);
+  };
+
+  it('shows no label at rest, and the pull-down labels only while dragged or loading', async () => {
+    const run = deferred();
+    const onHeaderRefresh = jest.fn(() => run.promise);
+    render(
+      <PullToRefresh onHeaderRefresh={onHeaderRefresh}>
+        <Text>内容</Text>
+      </PullToRefresh>,
+    );
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    expect(screen.queryByTestId('pull-to-refresh-header')).toBeNull();
+    expect(screen.queryByText('下拉刷新')).toBeNull();
+
+    // A short drag shows the label and lets go without a reload.
+    dragBy(40, false);
+    expect(screen.getByText('下拉刷新')).toBeTruthy();
+    act(() => frame().props.onResponderRelease(at(240)));
+    expect(screen.queryByText('下拉刷新')).toBeNull();
+    expect(onHeaderRefresh).not.toHaveBeenCalled();
+
+    dragBy(160, false);
+    expect(screen.getByText('放开加载')).toBeTruthy();
+    act(() => frame().props.onResponderRelease(at(360)));
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    // No second reload while one runs.
+    expect(dragBy(160)).toBe(false);
+    expect(onHeaderRefresh).toHaveBeenCalledTimes(1);
+
+    await act(async () => run.resolve());
+    expect(screen.queryByTestId('pull-to-refresh-header')).toBeNull();
+    expect(screen.queryByText(/最后更新/)).toBeNull();
+    // The next pull tells when the last update was.
+    dragBy(40, false);
+    expect(screen.getByText(LAST_UPDATE)).toBeTruthy();
+  });
+
+  it('takes a pull-down only with the body at its top', () => {
+    const onHeaderRefresh = jest.fn(() => Promise.resolve());
+    render(<PullToRefresh onHeaderRefresh={onHeaderRefresh} />);
+    scrollTo(120);
+    expect(dragBy(160)).toBe(false);
+    scrollTo(0);
+    expect(dragBy(160)).toBe(true);
+    expect(onHeaderRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the indicator when the handler fails, and a later pull runs again', async () => {
     const onHeaderRefresh = jest.fn().mockRejectedValueOnce(new Error('x')).mockResolvedValue(undefined);
     render(<PullToRefresh onHeaderRefresh={onHeaderRefresh} />);
-    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
-    expect(screen.getByText('下拉刷新')).toBeTruthy();
-    expect(screen.queryByText(/最后更新/)).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId('pull-to-refresh-header')));
-    expect(screen.getByText('下拉刷新')).toBeTruthy();
-    expect(screen.getByText(LAST_UPDATE)).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('pull-to-refresh-header')));
+    dragBy(160);
+    await act(async () => {});
+    expect(screen.queryByText('加载中...')).toBeNull();
+    dragBy(160);
+    await act(async () => {});
     expect(onHeaderRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('shows "加载中..." on the header while the handler runs, once at a time', async () => {
-    const run = deferred();
-    const onHeaderRefresh = jest.fn(() => run.promise);
-    render(<PullToRefresh onHeaderRefresh={onHeaderRefresh} />);
-    await act(async () => fireEvent.press(screen.getByTestId('pull-to-refresh-header')));
-    expect(screen.getByText('加载中...')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('pull-to-refresh-header'));
-    expect(onHeaderRefresh).toHaveBeenCalledTimes(1);
-    await act(async () => run.resolve());
-    expect(screen.getByText('下拉刷新')).toBeTruthy();
-  });
-
-  it('keeps the footer row in place and runs the pull-up at the end of the content, not before, once at a time', async () => {
+  it('shows "上拉加载更多" only at the end, running the pull-up there, not before, once at a time', async () => {
     const run = deferred();
     const onFooterRefresh = jest.fn(() => run.promise);
     render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
     expect(screen.queryByText('下拉刷新')).toBeNull();
-    expect(screen.getByText('上拉加载更多')).toBeTruthy();
 
     scrollTo(300);
     expect(onFooterRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
     scrollTo(590);
     scrollTo(600);
     expect(onFooterRefresh).toHaveBeenCalledTimes(1);
@@ -216,6 +288,22 @@ describe('PullToRefresh in the browser', () => {
 
     await act(async () => run.resolve());
     expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    scrollTo(200);
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+  });
+
+  it('lets a list shorter than the page be pulled up for more', async () => {
+    const onFooterRefresh = jest.fn(() => Promise.resolve());
+    render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
+    sizeTo(300);
+    dragBy(-40, false);
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    act(() => frame().props.onResponderRelease(at(160)));
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+    dragBy(-160);
+    await act(async () => {});
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -237,8 +325,17 @@ describe.each(['ios', 'android', 'web'] as const)('PullToRefresh on %s', (os) =>
     const run = deferred();
     const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const view = render(<PullToRefresh onHeaderRefresh={() => run.promise} />);
-    if (os === 'web') await act(async () => fireEvent.press(screen.getByTestId('pull-to-refresh-header')));
-    else await pull();
+    if (os === 'web') {
+      const f = screen.UNSAFE_getAllByType(View).find((v) => v.props.onResponderGrant)!;
+      const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y } });
+      act(() => {
+        f.props.onStartShouldSetResponderCapture(at(0));
+        f.props.onMoveShouldSetResponderCapture(at(20));
+        f.props.onResponderGrant(at(0));
+        f.props.onResponderMove(at(160));
+        f.props.onResponderRelease(at(160));
+      });
+    } else await pull();
     expect(screen.getByText('加载中...')).toBeTruthy();
     view.unmount();
     await act(async () => run.resolve());
