@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import type { DevServer } from '../../../devserver/app';
 import { marketState, openOrders } from '../../../devserver/market';
 import { Constant } from '../../constants/Constant';
-import { NodeXMLHttpRequest } from '../../testing/NodeXMLHttpRequest';
+import { answeredRequests } from '../../testing/answeredRequests';
 import { isPage, renderPage } from '../../testing/renderPage';
 import { resetLoginState, script, startDevServer, useServer } from '../../testing/roadTestKit';
 import { Printer } from '../../Utils/Printer';
@@ -27,7 +27,7 @@ const PUBLISH = '/index/deal/sellOrder';
 
 let dev: DevServer;
 /** Replies received and handed to the app, per path. */
-let answered: Record<string, number>;
+let answered: ReturnType<typeof answeredRequests>;
 
 beforeAll(async () => {
   dev = await startDevServer();
@@ -38,22 +38,8 @@ let centerToasts: jest.SpyInstance;
 
 beforeEach(() => {
   resetLoginState();
-  answered = {};
-  useServer(dev.url, {
-    createXhr: () => {
-      const xhr = new NodeXMLHttpRequest();
-      let url = '';
-      const open = xhr.open.bind(xhr);
-      xhr.open = (method: string, to: string) => {
-        url = new URL(to).pathname;
-        open(method, to);
-      };
-      xhr.onloadend = () => {
-        answered[url] = (answered[url] ?? 0) + 1;
-      };
-      return xhr as unknown as XMLHttpRequest;
-    },
-  });
+  answered = answeredRequests();
+  useServer(dev.url, { createXhr: answered.createXhr });
   dev.state.reset();
   dev.requests.length = 0;
   Constant.TOKENVALUE = dev.state.issueToken('13900139000')!; // 山间小溪, trade password 654321
@@ -107,8 +93,8 @@ describe('the market page', () => {
 
   it('sends the three requests when the frame is built, and none on tab switches', async () => {
     renderPage(<MainPage cIndex={0} />);
-    await waitFor(() => expect(answered[INFO]).toBe(1));
-    await waitFor(() => expect((answered[SELL] ?? 0) + (answered[BUY] ?? 0)).toBe(2));
+    await waitFor(() => expect(answered.count(INFO)).toBe(1));
+    await waitFor(() => expect(answered.count(SELL) + answered.count(BUY)).toBe(2));
     for (const tab of ['交易', '我的', '交易', '首页'])
       fireEvent.press(screen.getByRole('tab', { name: tab }));
     expect([SELL, BUY, INFO].map((p) => sent(p).length)).toEqual([1, 1, 1]);
@@ -166,7 +152,7 @@ describe('the market page', () => {
     const view = renderPage(<BusinessPage />);
     const pull = view.UNSAFE_root.findAll((n) => typeof n.props.onHeaderRefresh === 'function')[0];
     await act(() => pull.props.onHeaderRefresh());
-    await waitFor(() => expect(answered[SELL]).toBe(2), { timeout: 4000 });
+    await waitFor(() => expect(answered.count(SELL)).toBe(2), { timeout: 4000 });
     await waitFor(() => expect(screen.getByTestId('order-2')).toBeTruthy());
     expect(screen.queryByText('过期的卖家')).not.toBeOnTheScreen();
   });
@@ -373,7 +359,7 @@ describe('taking an order', () => {
     fireEvent.press(screen.getByTestId('match-cancel'));
     await openPanel(1);
     fireEvent.changeText(screen.getByTestId('match-password'), '11');
-    await waitFor(() => expect(answered[MATCH]).toBe(1));
+    await waitFor(() => expect(answered.count(MATCH)).toBe(1));
     await waitFor(() => expect(sent(SELL)).toHaveLength(2));
     expect(screen.getByTestId('match-panel')).toBeOnTheScreen();
     expect(screen.getByTestId('match-password').props.value).toBe('11');

@@ -11,6 +11,7 @@ import { MyTeam } from './RewardPages/MyTeam';
 import { TeamRecruitmentPage } from './RewardPages/TeamRecruitmentPage';
 import { SecurityCenterPage } from './SecurityCenterPage';
 import { TiroGettingStarted } from './TiroGettingStarted';
+import { TransactionManagementPage } from './TransactionManagementPage';
 import { VerifiedPage } from './VerifiedPage';
 
 /**
@@ -29,7 +30,7 @@ export const minePages: Record<MinePageKey, (() => ReactElement) | null> = {
   // The function grid.
   settings: () => <SecurityCenterPage />, // "设置"
   lowerBuy: () => <LowerBuyPage />, // "下级求购"
-  transactionManagement: null, // "交易管理": TransactionManagementPage (for a result)
+  transactionManagement: () => <TransactionManagementPage />, // "交易管理" (for a result)
   supplementaryCard: () => <SupplementaryCard />, // "补签卡"
   teamRecruitment: () => <TeamRecruitmentPage />, // "团队招募"
   myTeam: () => <MyTeam />, // "我的推广"
