@@ -295,7 +295,12 @@ describe('the payment proof', () => {
     expect(requestsTo('/index/dealdetail/savePaycert')).toEqual([]);
     expect(tradeOfState(id).img).toBe('');
 
+    // The reload after the submission takes its time; the upload keeps showing meanwhile.
+    await script(dev, { path: '/index/dealdetail/detail', delay: 300 });
     fireEvent.press(screen.getByTestId('trade-submit'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('提交成功'));
+    expect(text('order-status')).toBe('订单状态：待支付');
+    expect(proofSource()).toBe(uploaded);
     await waitFor(() => expect(text('order-status')).toBe('订单状态：待发货'));
     expect(requestsTo('/index/dealdetail/savePaycert').map((r) => r.fields.slice(0, 2))).toEqual([
       [

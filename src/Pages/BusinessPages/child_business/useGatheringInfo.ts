@@ -82,9 +82,9 @@ export function useGatheringInfoState(
             orderDetailModel.id,
             textOf(proofUrl),
             () => {
+              // The upload keeps showing until the reload brings the service's proof in its place.
               done = true;
               ToastUtils.makeToast('提交成功');
-              setHeld(null);
             },
             (msg) => ToastUtils.makeToast(msg),
           );
