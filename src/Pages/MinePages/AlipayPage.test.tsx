@@ -19,9 +19,13 @@ const svc = startAccountService();
 
 const field = (id: string) => screen.getByTestId(id);
 const stored = () => svc.dev.state.memberByPhone(DEMO.phone)!;
-/** The address of the network picture in the QR square; null while the placeholder shows. */
-const shownQr = () =>
-  (screen.UNSAFE_queryByType(Image)?.props.source as { uri: string } | undefined)?.uri ?? null;
+/** What the QR square shows: the address of the network picture, or null for the placeholder. */
+const shownQr = () => {
+  const sources = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source as unknown);
+  expect(sources).toHaveLength(1);
+  return sources[0] === PLACEHOLDER ? null : (sources[0] as { uri: string }).uri;
+};
+const PLACEHOLDER = require('../../../assets/images/shanchaun.png');
 const QR = 'http://127.0.0.1/uploads/stored-qr.png';
 
 async function submit() {
@@ -32,7 +36,10 @@ async function submit() {
 async function pickFromGallery(name?: string) {
   imagePickerStandIn.queue(pickedPicture(name));
   fireEvent.press(field('ali-qr'));
-  fireEvent.press(screen.getByText('相册选取'));
+  // The pick settles a moment after the tap, and the upload starts then.
+  await act(async () => {
+    fireEvent.press(screen.getByText('相册选取'));
+  });
 }
 
 describe('AlipayPage', () => {
@@ -41,7 +48,7 @@ describe('AlipayPage', () => {
     expect(screen.getByRole('heading').props.children).toBe('支付宝');
     for (const label of ['姓名', '支付宝账号', '二维码', '交易密码'])
       expect(screen.getByText(label)).toBeTruthy();
-    expect(field('ali-qr-placeholder')).toBeTruthy();
+    expect(shownQr()).toBeNull();
     expect(field('ali-name').props).toMatchObject({ placeholder: '请输入姓名', value: '' });
     expect(field('ali-account').props.placeholder).toBe('请输入支付宝账号');
     expect(field('ali-pwd').props).toMatchObject({ placeholder: '请输入交易密码', secureTextEntry: true });
@@ -49,7 +56,7 @@ describe('AlipayPage', () => {
     expect(field('ali-name').props.value).toBe('王晓明');
     expect(field('ali-account').props.value).toBe('wxm@example.com');
     // The seeded member has no QR picture.
-    expect(field('ali-qr-placeholder')).toBeTruthy();
+    expect(shownQr()).toBeNull();
     expect(field('ali-pwd').props.value).toBe('');
   });
 

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { Api } from '../../HttpUtils/Api';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
@@ -14,6 +13,9 @@ import { usePictureUpload } from '../../Views/usePictureUpload';
 import { PayeeButtons, PayeeField, PayeeSection } from './SettingsWidgets';
 import { useMemberRecord } from './useMemberRecord';
 import { usePayeeField } from './usePayeeField';
+
+/** The empty QR square's picture. */
+const UPLOAD_PLACEHOLDER = require('../../../assets/images/shanchaun.png');
 
 export function useAlipayPageState() {
   const context = usePageContext();
@@ -123,7 +125,12 @@ export function AlipayPage() {
                 testID="ali-qr-picture"
               />
             ) : (
-              <UploadPlaceholder />
+              <Image
+                source={UPLOAD_PLACEHOLDER}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                testID="ali-qr-placeholder"
+              />
             )}
           </Pressable>
         </PayeeSection>
@@ -138,27 +145,6 @@ export function AlipayPage() {
         <PayeeButtons onCancel={s.cancel} onSubmit={() => void s.submit()} held={s.held} />
       </ScrollView>
       <PictureUploadSheet height={150} {...s.upload.sheetProps} />
-    </View>
-  );
-}
-
-/** The empty picture square: a dashed frame with a plus. */
-function UploadPlaceholder() {
-  return (
-    <View style={StyleSheet.absoluteFill} testID="ali-qr-placeholder">
-      <Svg width="100%" height="100%" viewBox="0 0 100 100">
-        <Rect
-          x={1}
-          y={1}
-          width={98}
-          height={98}
-          rx={4}
-          fill="#F7F7F7"
-          stroke="#CCCCCC"
-          strokeDasharray="5 4"
-        />
-        <Path d="M50 32 V68 M32 50 H68" stroke="#BBBBBB" strokeWidth={3} strokeLinecap="round" />
-      </Svg>
     </View>
   );
 }
