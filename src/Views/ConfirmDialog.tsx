@@ -18,6 +18,8 @@ export interface ConfirmDialogProps {
   confirmText?: string;
   /** The confirm action's colour: the app's yellow by default. */
   confirmColor?: string;
+  /** The size of both actions' text: 17 by default. */
+  actionFontSize?: number;
   testID?: string;
 }
 
@@ -36,8 +38,10 @@ export function ConfirmDialog({
   onConfirm,
   confirmText = '确认',
   confirmColor,
+  actionFontSize,
   testID = 'confirm-dialog',
 }: ConfirmDialogProps) {
+  const actionSize = actionFontSize === undefined ? null : { fontSize: actionFontSize };
   const keyboardSpace = useKeyboardSpace(visible && children !== undefined);
   return (
     <Modal
@@ -60,13 +64,13 @@ export function ConfirmDialog({
             {onCancel ? (
               <>
                 <Pressable style={styles.button} onPress={onCancel} role="button" testID={`${testID}-cancel`}>
-                  <Text style={styles.cancel}>取消</Text>
+                  <Text style={[styles.cancel, actionSize]}>取消</Text>
                 </Pressable>
                 <View style={styles.divider} />
               </>
             ) : null}
             <Pressable style={styles.button} onPress={onConfirm} role="button" testID={`${testID}-confirm`}>
-              <Text style={[styles.confirm, confirmColor ? { color: confirmColor } : null]}>
+              <Text style={[styles.confirm, confirmColor ? { color: confirmColor } : null, actionSize]}>
                 {confirmText}
               </Text>
             </Pressable>

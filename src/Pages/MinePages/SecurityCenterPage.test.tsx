@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Constant } from '../../constants/Constant';
 import { UserInfo } from '../../constants/UserInfo';
@@ -68,6 +69,16 @@ describe('the logout', () => {
     fireEvent.press(screen.getByText('退出当前账号'));
     expect(screen.getByText('退出登录')).toBeTruthy();
     expect(screen.getByText('确认退出当前账号？')).toBeTruthy();
+    // "取消" then "确认", both at 16 pt: dark grey and the accent yellow.
+    expect(
+      ['取消', '确认'].map((t) => {
+        const { fontSize, color } = StyleSheet.flatten(screen.getByText(t).props.style);
+        return [fontSize, color];
+      }),
+    ).toEqual([
+      [16, '#333333'],
+      [16, '#FDD236'],
+    ]);
     fireEvent.press(screen.getByTestId('logout-dialog-backdrop'));
     expect(screen.getByText('确认退出当前账号？')).toBeTruthy();
     await svc.exchanges.settle();

@@ -93,6 +93,7 @@ export function SecurityCenterPage() {
         message="确认退出当前账号？"
         onCancel={s.cancelLogout}
         onConfirm={() => void s.confirmLogout()}
+        actionFontSize={16}
         testID="logout-dialog"
       />
     </View>
