@@ -10,7 +10,7 @@ import { useOneAttempt } from '../../Utils/useOneAttempt';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { PictureUploadSheet } from '../../Views/PictureUploadSheet';
 import { usePictureUpload } from '../../Views/usePictureUpload';
-import { PayeeButtons, PayeeField, PayeeSection } from './SettingsWidgets';
+import { PayeeButtons, PayeeField, PayeeSection, TradePasswordField } from './SettingsWidgets';
 import { useMemberRecord } from './useMemberRecord';
 import { usePayeeField } from './usePayeeField';
 
@@ -134,14 +134,7 @@ export function AlipayPage() {
             )}
           </Pressable>
         </PayeeSection>
-        <PayeeField
-          label="交易密码"
-          placeholder="请输入交易密码"
-          secureTextEntry
-          value={s.pwdController.text}
-          onChangeText={s.pwdController.setText}
-          testID="ali-pwd"
-        />
+        <TradePasswordField field={s.pwdController} testID="ali-pwd" />
         <PayeeButtons onCancel={s.cancel} onSubmit={() => void s.submit()} held={s.held} />
       </ScrollView>
       <PictureUploadSheet height={150} {...s.upload.sheetProps} />

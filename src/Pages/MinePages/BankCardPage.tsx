@@ -7,7 +7,7 @@ import { ToastUtils } from '../../Utils/ToastUtils';
 import { useMounted } from '../../Utils/useMounted';
 import { useOneAttempt } from '../../Utils/useOneAttempt';
 import { NormalAppBar } from '../../Views/NormalAppBar';
-import { PayeeButtons, PayeeField } from './SettingsWidgets';
+import { PayeeButtons, PayeeField, TradePasswordField } from './SettingsWidgets';
 import { useMemberRecord } from './useMemberRecord';
 import { usePayeeField } from './usePayeeField';
 
@@ -93,14 +93,7 @@ export function BankCardPage() {
             testID={f.testID}
           />
         ))}
-        <PayeeField
-          label="交易密码"
-          placeholder="请输入交易密码"
-          secureTextEntry
-          value={s.pwdController.text}
-          onChangeText={s.pwdController.setText}
-          testID="bank-pwd"
-        />
+        <TradePasswordField field={s.pwdController} testID="bank-pwd" />
         <PayeeButtons onCancel={s.cancel} onSubmit={() => void s.submit()} held={s.held} />
       </ScrollView>
     </View>

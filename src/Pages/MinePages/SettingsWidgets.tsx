@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import type { PayeeField as PayeeFieldState } from './usePayeeField';
+
 // The pieces the settings, password and payee screens share.
 
 export const YELLOW = '#FDD236';
@@ -99,6 +101,20 @@ export function PayeeField({ label, ...input }: { label: string } & Omit<TextInp
         contextMenuHidden={input.secureTextEntry}
       />
     </View>
+  );
+}
+
+/** The payee forms' last field, "交易密码", obscured; its text goes with the account as "pwd". */
+export function TradePasswordField({ field, testID }: { field: PayeeFieldState; testID: string }) {
+  return (
+    <PayeeField
+      label="交易密码"
+      placeholder="请输入交易密码"
+      secureTextEntry
+      value={field.text}
+      onChangeText={field.setText}
+      testID={testID}
+    />
   );
 }
 
