@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { PATHS, script, startAccountService } from '../../testing/accountTestKit';
+import { captureConsole } from '../../testing/roadTestKit';
 import { renderPage } from '../../testing/renderPage';
 import { BasicInformationPage, frozenTextOf, talentLevelTextOf } from './BasicInformationPage';
 
@@ -59,6 +60,17 @@ describe('BasicInformationPage', () => {
       '一星达人\t',
       '2025-01-08 09:30:00',
     ]);
+  });
+
+  it('writes "111111" to the console before it asks for the record', async () => {
+    const lines = captureConsole();
+    renderPage(<BasicInformationPage />);
+    await svc.exchanges.settle();
+    const first = lines.all.findIndex((l) => l === '111111');
+    const request = lines.all.findIndex((l) => l.includes(PATHS.member));
+    lines.restore();
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(request).toBeGreaterThan(first);
   });
 
   it('shows "无" for a missing name, nothing for a missing time, and leaves an unknown level empty', async () => {
