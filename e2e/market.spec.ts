@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { SERVICE_URL } from './env';
 import { service } from './service';
@@ -25,6 +25,18 @@ async function openMarket(page: Page) {
   const tab = page.getByTestId('tab-screen-3');
   await expect(tab.getByTestId('market-price')).toHaveText('$ 0.35');
   return tab;
+}
+
+/** The browser's pull-down: a drag downwards from the top of the body. */
+async function pullDown(page: Page, body: Locator) {
+  const box = (await body.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 40, { steps: 4 });
+  await page.mouse.move(x, y + 160, { steps: 8 });
+  await page.mouse.up();
 }
 
 interface Trade {
@@ -62,7 +74,7 @@ test('a published sell order shows in the book, and another member takes it and 
 
   // The book shows the new order after the next pull-down.
   await expect(tab.getByTestId('order-0')).toContainText('糖果小铺');
-  await tab.getByTestId('market-body-header').click();
+  await pullDown(seller, tab.getByTestId('market-body'));
   await expect(tab.getByTestId('order-0')).toContainText('晨光打卡人');
   await expect(tab.getByTestId('order-0')).toContainText('交易数量：100');
   await expect(tab.getByTestId('order-0')).toContainText('0.35USD');
