@@ -5,7 +5,7 @@ import { expect, test, type Browser, type Locator, type Page } from '@playwright
 import { DEMO, service } from './service';
 
 // The trade detail page, reached as a member reaches it: the buyer from the market after taking a
-// sell order.
+// sell order, the seller from the trade management page.
 
 const SELLER = { phone: '13700137001', nickname: '糖果小铺', alipay: 'xiaopu@example.com' };
 const SELLER2 = { phone: '13700137002', nickname: '星星收藏家', alipay: 'zhaoxing@example.com' };
@@ -41,6 +41,22 @@ async function takeSellOrder(page: Page, nickname: string, num: string): Promise
   await page.getByTestId('match-confirm').click();
   await expect(page.getByText('交易详情')).toBeVisible();
   return page.getByTestId('trade-detail');
+}
+
+/** Opens the trade numbered `sn` from the trade management page's list `tab` ("进行中" or "已完成"). */
+async function openFromTradeManagement(page: Page, tab: '进行中' | '已完成', sn: string): Promise<Locator> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('tab-screen-4').getByText('交易管理', { exact: true }).click();
+  await page.getByTestId(`trades-tab-${tab === '进行中' ? 2 : 3}`).click();
+  const card = page.getByTestId(/^trade-\d+$/).filter({ hasText: '订单编号:' + sn });
+  await card.getByTestId(/^trade-\d+-open$/).click();
+  await expect(page.getByText('交易详情')).toBeVisible();
+  return page.getByTestId('trade-detail');
+}
+
+async function tradeNumber(detail: Locator): Promise<string> {
+  const text = (await detail.getByTestId('order-sn').textContent()) ?? '';
+  return text.replace('订单编号：', '');
 }
 
 const status = (detail: Locator) => detail.getByTestId('order-status');
@@ -83,6 +99,36 @@ test('the buyer uploads a proof chosen in the browser and submits it; the trade 
   await expect(buyer.getByTestId('picture-zoom-image')).toBeVisible();
   await buyer.mouse.click(10, 60);
   await expect(buyer.getByTestId('picture-zoom-dialog')).toHaveCount(0);
+});
+
+test('the seller releases a paid trade from the trade management page, and both sides see "已完成"', async ({
+  browser,
+}) => {
+  const buyer = await signIn(browser, DEMO.phone);
+  const detail = await takeSellOrder(buyer, SELLER.nickname, '100');
+  const sn = await tradeNumber(detail);
+  await uploadProof(buyer, detail);
+  await detail.getByTestId('trade-submit').click();
+  await expect(status(detail)).toHaveText('订单状态：待发货');
+
+  const seller = await signIn(browser, SELLER.phone);
+  const sellerDetail = await openFromTradeManagement(seller, '进行中', sn);
+  await expect(status(sellerDetail)).toHaveText('订单状态：待发货');
+  await expect(sellerDetail.getByTestId('order-counterpart')).toHaveText('购买方：晨光打卡人');
+  await expect(sellerDetail.getByTestId('order-phone')).toHaveText('买方手机号：' + DEMO.phone);
+  await expect(sellerDetail.getByText('上传付款凭证:')).toHaveCount(0);
+  await sellerDetail.getByTestId('trade-send').click();
+  await expect(seller.getByText('发货成功')).toBeVisible();
+  await expect(status(sellerDetail)).toHaveText('订单状态：已完成');
+  await expect(sellerDetail.getByTestId('trade-send')).toHaveCount(0);
+  await expect(sellerDetail.getByTestId('trade-complaint')).toHaveCount(0);
+
+  // The buyer goes back and finds the trade among the completed ones.
+  await buyer.getByTestId('app-bar-back').click();
+  const again = await openFromTradeManagement(buyer, '已完成', sn);
+  await expect(status(again)).toHaveText('订单状态：已完成');
+  await expect(again.getByTestId('trade-submit')).toHaveCount(0);
+  await expect(again.getByTestId('trade-complaint')).toHaveCount(0);
 });
 
 test('a complaint on another trade: typed, kept over "取消", sent with "确定"', async ({ browser }) => {
