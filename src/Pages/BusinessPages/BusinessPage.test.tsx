@@ -188,6 +188,22 @@ describe('publishing a sell order', () => {
     expect(row(2).props.value).toBe('0.53');
   });
 
+  it('before the first summary shows empty values, no price range and no fee', async () => {
+    await script(dev, { path: INFO, delay: 800 });
+    renderPage(<BusinessPage />);
+    fireEvent.press(screen.getByTestId('publish-open'));
+    expect(screen.getByTestId('publish-price')).toHaveTextContent('当前价格：$(1美元=CNY)');
+    expect(screen.getByTestId('publish-candy')).toHaveTextContent('总糖果数：');
+    expect(row(0).props.placeholder).toBe('请输入单价（~）');
+    type(0, '0.35');
+    type(1, '100');
+    expect([row(2).props.value, row(3).props.value]).toEqual(['35.00', '']);
+    await waitFor(() => expect(row(0).props.placeholder).toBe('请输入单价（0.10~1.00）'), { timeout: 3000 });
+    // The fee follows the next change of the quantity.
+    type(1, '10');
+    expect(row(3).props.value).toBe('2.00');
+  });
+
   it('asks for all three values, then sends num, price and dealPwd as typed, and closes on success', async () => {
     const log = jest.spyOn(Printer, 'printLog').mockImplementation(() => {});
     await openMarket();

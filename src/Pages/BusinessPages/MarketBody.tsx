@@ -89,7 +89,10 @@ function HeaderBand({ price, points }: { price: string | null | undefined; point
           {price === null || price === undefined ? '' : '$ ' + price}
         </Text>
       </View>
-      <Sparkline points={points} width={width - 30} height={HEADER_HEIGHT - 60} />
+      {/* In a view of its own, so it draws above the band in the browser too. */}
+      <View>
+        <Sparkline points={points} width={width - 30} height={HEADER_HEIGHT - 60} />
+      </View>
     </View>
   );
 }
