@@ -117,8 +117,10 @@ export function AlipayPage() {
         />
         <PayeeSection label="二维码">
           <Pressable onPress={s.upload.openSheet} style={styles.qr} role="button" testID="ali-qr">
+            {/* Keyed apart, so the placeholder goes the moment there is an address. */}
             {s.qrUrl ? (
               <Image
+                key="picture"
                 source={{ uri: s.qrUrl }}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"
@@ -126,6 +128,7 @@ export function AlipayPage() {
               />
             ) : (
               <Image
+                key="placeholder"
                 source={UPLOAD_PLACEHOLDER}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"
