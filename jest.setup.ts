@@ -157,3 +157,21 @@ jest.mock('expo-image-picker', () => ({
   for (const name of ['fetch', 'URL', 'TextDecoder', 'structuredClone']) void globals[name];
   require('react-test-renderer');
 }
+
+// The debug printer's boxes and the plain console lines are the app's development log; under Jest
+// they would bury a real warning in tens of thousands of lines. Tests that check them capture
+// console.log themselves (jest.spyOn); the rest of the suite runs quiet. ORVESSA_JEST_LOG=1 shows
+// them while debugging.
+if (!process.env.ORVESSA_JEST_LOG) console.log = () => {};
+
+// The HTML renderer warns when its props change within 60 ms of the last change, timed with
+// performance.now(). Fake timers stop that clock, so every render of an HTML view looks 0 ms after
+// the one before: a warning about the tests' clock, not about the app.
+{
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && /^You seem to update .* in short periods of time/.test(args[0]))
+      return;
+    warn(...args);
+  };
+}

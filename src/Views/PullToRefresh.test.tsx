@@ -134,6 +134,7 @@ describe('PullToRefresh on iOS', () => {
     scrollTo(590, 1030);
     expect(screen.getByTestId('pull-to-refresh-footer')).toBeTruthy();
     expect(onFooterRefresh).toHaveBeenCalledTimes(2);
+    await act(async () => {});
   });
 });
 
@@ -250,13 +251,14 @@ describe('PullToRefresh in the browser', () => {
     expect(screen.getByText(LAST_UPDATE)).toBeTruthy();
   });
 
-  it('takes a pull-down only with the body at its top', () => {
+  it('takes a pull-down only with the body at its top', async () => {
     const onHeaderRefresh = jest.fn(() => Promise.resolve());
     render(<PullToRefresh onHeaderRefresh={onHeaderRefresh} />);
     scrollTo(120);
     expect(dragBy(160)).toBe(false);
     scrollTo(0);
     expect(dragBy(160)).toBe(true);
+    await act(async () => {});
     expect(onHeaderRefresh).toHaveBeenCalledTimes(1);
   });
 
