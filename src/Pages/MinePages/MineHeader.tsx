@@ -177,6 +177,8 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     borderWidth: 0,
+    // The browser draws no focus ring around it either.
+    outlineWidth: 0,
   },
   pill: {
     marginTop: 8,
