@@ -602,11 +602,19 @@ describe('what the success callbacks get', () => {
       (a) => a.payCertify('s', 'ali', keep),
       'order=1',
     ],
+    [
+      'payCertify: none when data is no object',
+      ApiUrl.payCertifyUrl,
+      null,
+      (a) => a.payCertify('s', 'ali', keep),
+      undefined,
+    ],
   ])('%s', async (_n, target, data, call, expected) => {
     signIn();
     await script(dev, { path: target, status: 200, body: JSON.stringify({ code: 0, msg: '', data }) });
     got.length = 0;
     await call(new Api());
+    expect(got).toHaveLength(1);
     expect(got).toEqual([expected]);
   });
 });

@@ -96,8 +96,8 @@ export class Api extends CommonService {
 
   private payData(callBack: DataCallBack): ResponseCallBack {
     return async (res: BaseResponse) => {
-      if (!isRecord(res.data)) throw new TypeError('payCertify: data is not an object');
-      const payData = res.data.payData;
+      // Without an object there is no pay data: the screen hears none and says the payment cannot start.
+      const payData = isRecord(res.data) ? res.data.payData : undefined;
       devLog('payData: ' + JSON.stringify(payData));
       // Awaited, so that a failing screen callback is logged like every other one.
       await callBack(payData);

@@ -285,13 +285,14 @@ describe('the fee', () => {
   });
 
   it.each([
-    ['WeChat pay data without a sign', 0, { partnerid: '1', prepayid: 'p', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1 }],
-    ['a WeChat timestamp that is no whole number', 0, { partnerid: '1', prepayid: 'p', package: 'P', noncestr: 'n', timestamp: '1.5', sign: 's' }],
-    ['an empty Alipay order string', 1, ''],
-  ])('%s starts no payment and says so at the bottom', async (_, payIndex, payData) => {
+    ['WeChat pay data without a sign', 0, { payData: { partnerid: '1', prepayid: 'p', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1 } }],
+    ['a WeChat timestamp that is no whole number', 0, { payData: { partnerid: '1', prepayid: 'p', package: 'P', noncestr: 'n', timestamp: '1.5', sign: 's' } }],
+    ['an empty Alipay order string', 1, { payData: '' }],
+    ['a reply without any data', 0, null],
+  ])('%s starts no payment and says so at the bottom', async (_, payIndex, data) => {
     await openAtFee();
     if (payIndex === 1) fireEvent.press(screen.getByTestId('verified-pay-1'));
-    await script(dev, { path: '/index/member/payCertify', body: JSON.stringify({ code: 0, msg: '', data: { payData } }) });
+    await script(dev, { path: '/index/member/payCertify', body: JSON.stringify({ code: 0, msg: '', data }) });
     fireEvent.press(screen.getByTestId('verified-pay-now'));
     await waitFor(() => expect(bottom).toHaveBeenCalledWith(BAD_PAY_DATA_MSG));
     expect(weChatStandIn.calls.filter((c) => c.method === 'pay')).toEqual([]);
