@@ -194,6 +194,15 @@ describe('the identity form', () => {
     await waitFor(() => expect(sent('/index/member/alirenzheng')).toHaveLength(2));
   });
 
+  it('"提交" is released once the reply is handled, even while the host has not answered', async () => {
+    const host = jest.spyOn(aliVerifiedStandIn, 'openAliVerified').mockReturnValue(new Promise(() => {}));
+    await open();
+    await fillAndSubmit();
+    await waitFor(() => expect(host).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('verified-submit'));
+    await waitFor(() => expect(sent('/index/member/alirenzheng')).toHaveLength(2));
+  });
+
   it.each([
     ['a plain http address', 'http://certify.example.com/x'],
     ['an empty address', ''],

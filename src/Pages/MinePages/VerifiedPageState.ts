@@ -94,7 +94,7 @@ export function useVerifiedPageState() {
       await new Api().setVerified(
         nameController,
         cardController,
-        async (data) => {
+        (data) => {
           if (!mounted()) return;
           certifyStarted.current = true;
           const reply = isRecord(data) ? data : {};
@@ -104,7 +104,8 @@ export function useVerifiedPageState() {
             toast(BAD_CHECK_URL_MSG);
             return;
           }
-          await _openAliVerified(url);
+          // Not awaited: the hold is for the request, and a host that never answers must not keep it.
+          void _openAliVerified(url);
         },
         toast,
       );
