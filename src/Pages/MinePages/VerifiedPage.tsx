@@ -57,30 +57,41 @@ export function VerifiedPage() {
 function NormalBody({ state }: { state: VerifiedPageState }) {
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="verified-form">
-      <View style={styles.field}>
-        <Text style={styles.fieldLabel}>真实姓名</Text>
-        <TextInput
-          value={state.nameController}
-          onChangeText={state.setNameController}
-          placeholder="请输入姓名"
-          placeholderTextColor="#BBBBBB"
-          style={styles.input}
-          testID="verified-name"
-        />
-      </View>
-      <View style={styles.field}>
-        <Text style={styles.fieldLabel}>身份证号</Text>
-        <TextInput
-          value={state.cardController}
-          onChangeText={state.setCardController}
-          placeholder="请输入身份证号"
-          placeholderTextColor="#BBBBBB"
-          style={styles.input}
-          testID="verified-card"
-        />
-      </View>
+      <FormRow
+        label="真实姓名"
+        value={state.nameController}
+        onChangeText={state.setNameController}
+        placeholder="请输入姓名"
+        testID="verified-name"
+      />
+      <FormRow
+        label="身份证号"
+        value={state.cardController}
+        onChangeText={state.setCardController}
+        placeholder="请输入身份证号"
+        testID="verified-card"
+      />
       <WideButton label="提交" onPress={() => void state.submit()} disabled={state.submitting} testID="verified-submit" />
     </ScrollView>
+  );
+}
+
+/** A label and its one-line field. */
+function FormRow({
+  label,
+  ...input
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <TextInput {...input} placeholderTextColor="#BBBBBB" style={styles.input} />
+    </View>
   );
 }
 
