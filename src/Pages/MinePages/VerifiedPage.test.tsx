@@ -310,10 +310,20 @@ describe('the fee', () => {
 
   it('a fee sent as a number shows as its text, and "元" alone before it comes', async () => {
     await passIdentityCheck();
-    await script(dev, { path: '/index/member/truemoney', delay: 200, body: JSON.stringify({ code: 0, msg: '', data: 30 }) });
+    await script(dev, { path: '/index/member/truemoney', body: JSON.stringify({ code: 0, msg: '', data: 30 }) });
+    // The fee request goes out only once the fee screen has shown without it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = Api.prototype.verificationPrice;
+    jest
+      .spyOn(Api.prototype, 'verificationPrice')
+      .mockImplementation(function (this: Api, ...args) {
+        return held.then(() => send.apply(this, args));
+      });
     await open();
     await screen.findByTestId('verified-pay');
     expect(screen.getByTestId('verified-price')).toHaveTextContent('元', { exact: true });
+    release();
     await waitFor(() => expect(screen.getByTestId('verified-price')).toHaveTextContent('30元', { exact: true }));
   });
 });
