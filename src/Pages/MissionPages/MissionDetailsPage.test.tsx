@@ -4,10 +4,10 @@ import { Modal, Pressable, RefreshControl, StyleSheet, Text } from 'react-native
 
 import { renderPage } from '../../testing/renderPage';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
-import { lastOpen, requests, requestsOf } from '../../testing/fakeMissionApi';
+import { lastOpen, requests, requestsOf } from '../../testing/fakeApi';
 import { MissionDetailsPage } from './MissionDetailsPage';
 
-jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeMissionApi'));
+jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeApi'));
 
 const flush = () => act(async () => {});
 /** The member's pull-down, through the platform's refresh control. */

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { isPage, renderPage } from '../../testing/renderPage';
-import { lastOpen, requests, requestsOf, type PendingRequest } from '../../testing/fakeMissionApi';
+import { lastOpen, requests, requestsOf, type FakeRequest } from '../../testing/fakeApi';
 import { MissionDetailsPage } from './MissionDetailsPage';
 import { MissionPage } from './MissionPage';
 
-jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeMissionApi'));
+jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeApi'));
 
 const flush = () => act(async () => {});
 /** The member's pull-down, through the platform's refresh control. */
@@ -99,7 +99,7 @@ describe('MissionPage', () => {
 
   it('keeps what it shows through an error, an empty answer and a garbled one, and toasts the error in the centre', async () => {
     await openList();
-    const pullAndAnswer = async (answer: (r: PendingRequest) => Promise<void>) => {
+    const pullAndAnswer = async (answer: (r: FakeRequest) => Promise<void>) => {
       pull();
       await tick(1000);
       await answer(lastOpen('missionData'));
