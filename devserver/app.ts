@@ -333,7 +333,7 @@ function servePicture(label: string, res: http.ServerResponse): void {
   let hue = 0;
   for (const ch of text) hue = (hue * 31 + ch.charCodeAt(0)) % 360;
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200" preserveAspectRatio="none">` +
     `<rect width="320" height="200" fill="hsl(${hue},70%,62%)"/>` +
     `<text x="160" y="112" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text></svg>`;
   res.writeHead(200, { 'content-type': 'image/svg+xml' });

@@ -1,0 +1,153 @@
+import * as path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, service } from './service';
+
+const PICTURE = path.join(__dirname, '..', 'assets', 'images', 'logo.png');
+const ALREADY_POSTED = '您今天已经发布过动态了，明天再来吧';
+
+test.beforeEach(async ({ page }) => {
+  await service.reset();
+  const token = await service.token(DEMO.phone);
+  await page.addInitScript((t) => localStorage.setItem('orvessa:TOKEN', t ?? ''), token);
+});
+
+/** The control with this test id on the page that shows; pages below stay in the document. */
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const sent = async (p: string) => (await service.requests()).filter((r) => r.path === p);
+const pagesAsked = async (p: string) =>
+  (await sent(p)).map((r) => Object.fromEntries(r.fields).page).map(Number);
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await visible(page, 'splash-skip').click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function closeAnnouncement(page: Page) {
+  await expect(page.getByTestId('announcement-dialog')).toBeVisible();
+  await page.getByTestId('announcement-ok').click();
+  await expect(page.getByTestId('announcement-dialog')).toHaveCount(0);
+}
+
+/** Scrolls a list to its end with the mouse wheel, as a member would. */
+async function scrollToEnd(page: Page, testId: string) {
+  const list = visible(page, testId);
+  await list.hover();
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 1500);
+    const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 30);
+    if (atEnd) return;
+  }
+}
+
+test('the home tab shows the banners, the newest announcement once and the feed, and pages on at the end', async ({
+  page,
+}) => {
+  await openHome(page);
+  // The pop-up, over the whole app, with the newest announcement; a tap beside it does nothing.
+  const dialog = page.getByTestId('announcement-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('announcement-title')).toHaveText('春节期间交易市场开放时间调整');
+  await expect(page.getByTestId('announcement-content')).toContainText('10:00至18:00');
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await closeAnnouncement(page);
+
+  // Three banners with their dots, the first lit.
+  const tab = page.getByTestId('tab-screen-0');
+  await expect(tab.getByTestId('banner-carousel')).toBeVisible();
+  await expect(tab.getByTestId('banner-dots').locator('> *')).toHaveCount(3);
+  await expect(tab.getByText('发朋友圈')).toBeVisible();
+  await expect(tab.getByText('我的动态')).toBeVisible();
+
+  // Page 1 of the feed, newest first; the start-up requests left in order.
+  const first = visible(page, 'home-feed-post-0');
+  await expect(first).toBeVisible();
+  const order = (await service.requests())
+    .map((r) => r.path)
+    .filter((p) => ['/index/index/banner', '/index/index/index', '/index/index/comment'].includes(p));
+  expect(order).toEqual(['/index/index/banner', '/index/index/index', '/index/index/comment']);
+  await expect(visible(page, 'home-feed-post-9')).toHaveCount(1);
+  await expect(visible(page, 'home-feed-post-10')).toHaveCount(0);
+
+  // The end of the feed asks for page 2, a second later, and appends it.
+  await scrollToEnd(page, 'home-feed');
+  await expect.poll(() => pagesAsked('/index/index/comment')).toEqual([1, 2]);
+  await scrollToEnd(page, 'home-feed');
+  await expect(visible(page, 'home-feed-post-19')).toHaveCount(1);
+
+  // A pull-down reloads page 1 alone; the pop-up does not come back.
+  await page.evaluate(() => document.querySelector('[data-testid="home-feed"]')?.scrollTo(0, 0));
+  await visible(page, 'home-feed-header').click();
+  await expect.poll(async () => (await pagesAsked('/index/index/comment')).at(-1)).toBe(1);
+  await expect(visible(page, 'home-feed-post-10')).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  expect(await sent('/index/index/index')).toHaveLength(1);
+});
+
+test('a post with a picture shows first in 我的动态 and on the home feed; a second one the same day is refused', async ({
+  page,
+}) => {
+  await openHome(page);
+  await closeAnnouncement(page);
+  const text = '今天的第一条动态，配一张图';
+
+  await visible(page, 'home-entry-发朋友圈').click();
+  await expect(page.getByText('发朋友圈').filter({ visible: true }).first()).toBeVisible();
+  await visible(page, 'circle-input').fill(text);
+  await visible(page, 'circle-picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册选取').click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(visible(page, 'circle-picture-uploaded')).toBeVisible();
+  const uploaded = (await sent('/index/member/upload'))[0];
+  expect(uploaded.files).toEqual([{ field: 'image', filename: expect.stringMatching(/\.png$/) }]);
+
+  await visible(page, 'circle-submit').click();
+  await expect(page.getByText('发布成功~')).toBeVisible();
+  await expect(visible(page, 'circle-submit')).toHaveCount(0);
+  const release = Object.fromEntries((await sent('/index/index/release'))[0].fields);
+  expect(release).toMatchObject({
+    comment: text,
+    img: expect.stringMatching(/\/uploads\/[0-9a-f]{16}\.png$/),
+  });
+  // The check went first.
+  expect(await sent('/index/index/judgeComment')).toHaveLength(1);
+
+  // First in 我的动态, with its picture.
+  await visible(page, 'home-entry-我的动态').click();
+  const own = visible(page, 'my-dynamic-post-0');
+  await expect(own).toContainText(text);
+  await expect(own).toContainText('晨光打卡人');
+  await expect(own.getByRole('img').last()).toBeVisible();
+  await page.goBack();
+
+  // The home feed shows it after a pull-down.
+  await expect(visible(page, 'home-feed-post-0')).not.toContainText(text);
+  await visible(page, 'home-feed-header').click();
+  await expect(visible(page, 'home-feed-post-0')).toContainText(text);
+
+  // A second post the same day: the service's refusal, and the composer stays.
+  await visible(page, 'home-entry-发朋友圈').click();
+  await visible(page, 'circle-input').fill('再发一条');
+  await visible(page, 'circle-submit').click();
+  await expect(page.getByText(ALREADY_POSTED)).toBeVisible();
+  await expect(visible(page, 'circle-input')).toHaveValue('再发一条');
+  expect(await sent('/index/index/release')).toHaveLength(1);
+});
+
+test('a picture of a post opens in the zoom dialog, which a tap beside it closes', async ({ page }) => {
+  await openHome(page);
+  await closeAnnouncement(page);
+  // The newest seeded post has a picture, the one after it none.
+  const zoom = page.getByTestId('picture-zoom-dialog');
+  await visible(page, 'home-feed-post-1-picture').click({ force: true });
+  await expect(zoom).toHaveCount(0);
+
+  await visible(page, 'home-feed-post-0-picture').click();
+  await expect(zoom).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(zoom).toHaveCount(0);
+});

@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { usePageContext } from '../../Utils/NavigatorUtils';
+import { NormalAppBar } from '../../Views/NormalAppBar';
+import { loadOwnPage, usePostFeed } from './postFeed';
+import { PostList } from './PostList';
+
+/** The own-posts page's fields and operations under their own names. */
+export function useMyDynamicState() {
+  const feed = usePostFeed(loadOwnPage);
+  const { refresh, loadMore } = feed;
+  const _getHomeData = (append: boolean) => (append ? loadMore() : refresh());
+
+  // initState: page 1, replacing; each opening starts again from there.
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  return { posts: feed.rows, page: feed.nextPage(), feed, _getHomeData };
+}
+
+/** The member's own posts, page by page: the home tab's feed alone. */
+export function MyDynamic() {
+  const context = usePageContext();
+  const state = useMyDynamicState();
+  return (
+    <View style={styles.page}>
+      {new NormalAppBar({ title: '我的动态', isShowBack: false }).getAppBar(context)}
+      <View style={styles.page}>
+        <PostList feed={state.feed} testID="my-dynamic" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,63 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { FlatList, Platform, type ListRenderItemInfo, type ScrollViewProps } from 'react-native';
+
+import type { BaseMyComment } from '../../model';
+import { PictureZoomDialog } from '../../Views/PictureZoomDialog';
+import { PullToRefresh } from '../../Views/PullToRefresh';
+import type { PostFeed } from './postFeed';
+import { PostItem } from './PostItem';
+
+export interface PostListProps {
+  feed: PostFeed;
+  /** What scrolls above the posts (the home tab's banner and entries). */
+  header?: ReactElement;
+  testID: string;
+}
+
+const keyOf = (post: BaseMyComment, index: number) => `${index}-${String(post.id ?? '')}`;
+
+/**
+ * A feed of posts in a virtualised list inside the pull-to-refresh wrapper: only the posts near
+ * the screen are drawn, and a page that comes in is added below without moving what shows. A tap
+ * on a post's picture opens it in the zoom dialog.
+ */
+export function PostList({ feed, header, testID }: PostListProps) {
+  const [zoomed, setZoomed] = useState<string | null>(null);
+  const closeZoom = useCallback(() => setZoomed(null), []);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<BaseMyComment>) => (
+      <PostItem post={item} onOpenPicture={setZoomed} testID={`${testID}-post-${index}`} />
+    ),
+    [testID],
+  );
+  const { onHeaderRefresh, onFooterRefresh } = feed;
+  const renderScrollComponent = useCallback(
+    (props: ScrollViewProps) => (
+      <PullToRefresh
+        {...props}
+        testID={testID}
+        onHeaderRefresh={onHeaderRefresh}
+        onFooterRefresh={onFooterRefresh}
+      />
+    ),
+    [testID, onHeaderRefresh, onFooterRefresh],
+  );
+
+  return (
+    <>
+      <FlatList
+        data={feed.rows}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header}
+        renderScrollComponent={renderScrollComponent}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
+      <PictureZoomDialog visible={zoomed !== null} imageUrl={zoomed} onClose={closeZoom} />
+    </>
+  );
+}
