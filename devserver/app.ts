@@ -324,7 +324,7 @@ function readJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {
   });
 }
 
-/** A plain picture for seeded addresses, so the app has something to draw offline. */
+/** A plain picture for seeded addresses, so the app has something to draw offline; it stretches where the app stretches a picture (the banners). */
 function servePicture(label: string, res: http.ServerResponse): void {
   const text = label
     .replace(/\.svg$/, '')

@@ -62,13 +62,13 @@ test('the home tab shows the banners, the newest announcement once and the feed,
   await expect(tab.getByText('发朋友圈')).toBeVisible();
   await expect(tab.getByText('我的动态')).toBeVisible();
 
-  // Page 1 of the feed, newest first; the start-up requests left in order.
+  // Page 1 of the feed.
   const first = visible(page, 'home-feed-post-0');
   await expect(first).toBeVisible();
-  const order = (await service.requests())
-    .map((r) => r.path)
-    .filter((p) => ['/index/index/banner', '/index/index/index', '/index/index/comment'].includes(p));
-  expect(order).toEqual(['/index/index/banner', '/index/index/index', '/index/index/comment']);
+  // One of each start-up request (their order on the wire is the Jest tests' to check).
+  for (const p of ['/index/index/banner', '/index/index/index', '/index/index/comment']) {
+    expect(await sent(p)).toHaveLength(1);
+  }
   await expect(visible(page, 'home-feed-post-9')).toHaveCount(1);
   await expect(visible(page, 'home-feed-post-10')).toHaveCount(0);
 

@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { closeAnnouncementWhenShown } from './announcement';
 import { DEMO, service } from './service';
 
 const NEW = { phone: '13700137000', password: 'new-secret1' };
 const ZERO_IDFA = '00000000-0000-0000-0000-000000000000';
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await service.reset();
+  await closeAnnouncementWhenShown(page);
 });
 
 /** The control with this test id on the page that shows; pages below stay in the document. */

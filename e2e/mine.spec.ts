@@ -2,10 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { Canvas, everywhere, hex } from '../scripts/lib/canvas';
 import { SERVICE_URL } from './env';
+import { closeAnnouncementWhenShown } from './announcement';
 import { DEMO, service } from './service';
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await service.reset();
+  await closeAnnouncementWhenShown(page);
 });
 
 async function openMineTab(page: Page, phone = DEMO.phone) {
@@ -60,7 +62,9 @@ test('the badges show the counts the service answers', async ({ page }) => {
   await post('/index/deal/sellOrder', { num: '100', price: '0.35', dealPwd: '123456' }, seller);
   const book = await post('/Index/Deal/index1', {}, buyer);
   const order = book.data.find((o) => o.nickname === '晨光打卡人')!;
-  expect((await post('/index/deal/matchDeal', { id: String(order.id), dealPwd: '654321' }, buyer)).code).toBe(0);
+  expect((await post('/index/deal/matchDeal', { id: String(order.id), dealPwd: '654321' }, buyer)).code).toBe(
+    0,
+  );
 
   const tab = await openMineTab(page);
   const count = async (path: string) => {
@@ -100,7 +104,9 @@ test('the avatar is changed with a picture chosen in the browser', async ({ page
   await expect(page.getByText('相册选取')).toHaveCount(0);
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(8) });
 
-  await expect.poll(async () => (await memberOf(DEMO.phone)).headimgurl).toMatch(/\/uploads\/[0-9a-f]+\.png$/);
+  await expect
+    .poll(async () => (await memberOf(DEMO.phone)).headimgurl)
+    .toMatch(/\/uploads\/[0-9a-f]+\.png$/);
   const stored = (await memberOf(DEMO.phone)).headimgurl!;
   const uploads = await sent('/index/member/updateheadimg');
   expect(uploads.map((r) => r.files)).toEqual([[{ field: 'image', filename: 'me.png' }]]);

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { closeAnnouncementWhenShown } from './announcement';
 import { DEMO, service } from './service';
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await service.reset();
+  await closeAnnouncementWhenShown(page);
 });
 
 async function startWithToken(page: Page, token: string | null) {

@@ -23,7 +23,7 @@ beforeAll(async () => {
   dev = await startDevServer();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvessa-post-'));
   picture = path.join(dir, 'IMG_1.png');
-  fs.writeFileSync(picture, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.copyFileSync(path.join(__dirname, '../../../assets/images/logo.png'), picture);
 });
 afterAll(() => dev.close());
 
