@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
 
+import { closeAnnouncementWhenShown } from './announcement';
 import { DEMO, service } from './service';
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await service.reset();
+  await closeAnnouncementWhenShown(page);
 });
 
 test('a login ends once: a late -2 from another tab does not wipe the login screen', async ({ page }) => {

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { closeAnnouncementWhenShown } from './announcement';
 import { DEMO, service } from './service';
 
 test.beforeEach(async ({ page }) => {
   await service.reset();
+  await closeAnnouncementWhenShown(page);
   const token = await service.token(DEMO.phone);
   await page.addInitScript((t) => localStorage.setItem('orvessa:TOKEN', t ?? ''), token);
 });

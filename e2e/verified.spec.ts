@@ -1,13 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { SERVICE_URL } from './env';
+import { closeAnnouncementWhenShown } from './announcement';
 import { service } from './service';
 
 const PHONE = '13900139000'; // not verified yet
 const CARD = '110101199003074518';
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await service.reset();
+  await closeAnnouncementWhenShown(page);
 });
 
 async function openVerification(page: Page) {
