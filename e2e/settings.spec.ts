@@ -2,12 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { Canvas, everywhere, hex } from '../scripts/lib/canvas';
 import { SERVICE_URL } from './env';
+import { closeAnnouncementWhenShown } from './announcement';
 import { DEMO, service } from './service';
 
 const TRADE_PASSWORD = '123456';
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await service.reset();
+  await closeAnnouncementWhenShown(page);
 });
 
 /** The control with this test id on the page that shows; pages below stay in the document. */
