@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { SERVICE_URL } from './env';
+import { closeAnnouncementWhenShown } from './announcement';
 import { service } from './service';
 
 // 晨光打卡人 sells; 山间小溪 buys.
@@ -15,7 +16,9 @@ async function signedIn(browser: Browser, phone: string): Promise<Page> {
   const context = await browser.newContext();
   const token = await service.token(phone);
   await context.addInitScript((t) => localStorage.setItem('orvessa:TOKEN', t ?? ''), token);
-  return context.newPage();
+  const page = await context.newPage();
+  await closeAnnouncementWhenShown(page);
+  return page;
 }
 
 async function openMarket(page: Page) {
