@@ -2,6 +2,7 @@ import * as path from 'node:path';
 
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
+import { closeAnnouncementWhenShown } from './announcement';
 import { DEMO, service } from './service';
 
 // The trade detail page, reached as a member reaches it: the buyer from the market after taking a
@@ -19,6 +20,7 @@ test.beforeEach(async () => {
 async function signIn(browser: Browser, phone: string): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  await closeAnnouncementWhenShown(page);
   const token = await service.token(phone);
   expect(token).toBeTruthy();
   await page.addInitScript((t) => localStorage.setItem('orvessa:TOKEN', t), token as string);
