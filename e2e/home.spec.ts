@@ -31,6 +31,31 @@ async function closeAnnouncement(page: Page) {
   await expect(page.getByTestId('announcement-dialog')).toHaveCount(0);
 }
 
+/** The member's pull-down on the web: back to the top, then a drag downwards from there. */
+async function pullDown(page: Page, testId: string) {
+  const list = visible(page, testId);
+  await list.hover();
+  await page.mouse.wheel(0, -100_000);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 200;
+  // The list learns that it is at the top from its last scroll event, which may still be on its way.
+  await expect(async () => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 40, { steps: 4 });
+    await page.mouse.move(x, y + 160, { steps: 8 });
+    try {
+      await expect(page.getByText('放开加载').filter({ visible: true })).toBeVisible({ timeout: 500 });
+    } catch (e) {
+      await page.mouse.up();
+      throw e;
+    }
+  }).toPass();
+  await page.mouse.up();
+}
+
 /** Scrolls a list to its end with the mouse wheel, as a member would. */
 async function scrollToEnd(page: Page, testId: string) {
   const list = visible(page, testId);
@@ -79,8 +104,7 @@ test('the home tab shows the banners, the newest announcement once and the feed,
   await expect(visible(page, 'home-feed-post-19')).toHaveCount(1);
 
   // A pull-down reloads page 1 alone; the pop-up does not come back.
-  await page.evaluate(() => document.querySelector('[data-testid="home-feed"]')?.scrollTo(0, 0));
-  await visible(page, 'home-feed-header').click();
+  await pullDown(page, 'home-feed');
   await expect.poll(async () => (await pagesAsked('/index/index/comment')).at(-1)).toBe(1);
   await expect(visible(page, 'home-feed-post-10')).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
@@ -126,7 +150,7 @@ test('a post with a picture shows first in 我的动态 and on the home feed; a 
 
   // The home feed shows it after a pull-down.
   await expect(visible(page, 'home-feed-post-0')).not.toContainText(text);
-  await visible(page, 'home-feed-header').click();
+  await pullDown(page, 'home-feed');
   await expect(visible(page, 'home-feed-post-0')).toContainText(text);
 
   // A second post the same day: the service's refusal, and the composer stays.
