@@ -464,6 +464,16 @@ describe('masking in the logs', () => {
     expect(text).toContain('"keep":"k"');
   });
 
+  it('hides the name and the identity card number of a verification request', async () => {
+    signIn();
+    await new Api().setVerified('欧阳春晓', '110101199003074518', noop);
+    expect(lastRequest().fields).toContainEqual(['name', '欧阳春晓']);
+    const text = logs.all.join('\n');
+    expect(text).not.toContain('欧阳春晓');
+    expect(text).not.toContain('110101199003074518');
+    expect(logs.all).toContain('<net> params :{name: ******, card: ******, token: ******}');
+  });
+
   it('masks a copy and leaves the original as it was', () => {
     const original = { a: { password: 'x', list: [{ token: 't' }, 'plain'] }, card: 'c' };
     const snapshot = JSON.parse(JSON.stringify(original));
