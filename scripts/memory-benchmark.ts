@@ -45,6 +45,8 @@ interface PushedScreen {
   ready: Target;
   /** The member signed in; the demo member by default. */
   phone?: string;
+  /** Service state the screen needs, made before the app starts (with the member's token). */
+  prepare?: (token: string) => Promise<void>;
 }
 
 type Screen = TabScreen | PushedScreen;
@@ -116,9 +118,42 @@ const SCREENS: Screen[] = [
   page('商学院详情 (文章)', '我的', { testId: 'lesson-1' }, { heading: '商学院详情' }, [
     [{ testId: 'mine-entry-商学院' }, { heading: '新手入门' }],
   ]),
+  // The home tab.
+  page('发朋友圈', '首页', { testId: 'home-entry-发朋友圈' }, { heading: '发朋友圈' }),
+  page('我的动态', '首页', { testId: 'home-entry-我的动态' }, { heading: '我的动态' }),
+  // A trade in progress, opened from the trade management page.
+  {
+    ...page('交易详情', '我的', { testId: 'trade-0-open' }, { heading: '交易详情' }, [
+      [{ testId: 'mine-entry-交易管理' }, { heading: '交易管理' }],
+      [{ testId: 'trades-tab-2' }, { testId: 'trade-0-open' }],
+    ]),
+    prepare: takeASellOrder,
+  },
   // The mission tab.
   page('任务详情', '任务', { testId: 'mission-tile-11' }, { heading: '任务详情' }),
 ];
+
+/** The member takes the first sell order of another member, which opens a trade in progress. */
+async function takeASellOrder(token: string): Promise<void> {
+  const { SERVICE_URL } = await import('../e2e/env');
+  const call = async (path: string, fields: Record<string, string>) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    form.append('token', token);
+    const reply = (await (await fetch(SERVICE_URL + path, { method: 'POST', body: form })).json()) as {
+      code: number;
+      msg: string;
+      data: unknown;
+    };
+    if (reply.code !== 0) throw new Error(`${path}: ${reply.msg}`);
+    return reply.data;
+  };
+  const me = (await call('/index/member/member', {})) as { id: number };
+  const orders = (await call('/Index/Deal/index1', {})) as { id: number; userid: number }[];
+  const order = orders.find((o) => o.userid !== me.id);
+  if (!order) throw new Error('no sell order of another member');
+  await call('/index/deal/matchDeal', { id: String(order.id), dealPwd: '123456' });
+}
 
 // ---- the browser side
 
@@ -149,6 +184,9 @@ async function measure(cdp: CDPSession): Promise<Figures> {
 }
 
 async function startApp(p: Page, token: string): Promise<void> {
+  const { closeAnnouncementWhenShown } = await import('../e2e/announcement');
+  // The home tab's pop-up of the newest announcement, once the frame is up.
+  await closeAnnouncementWhenShown(p);
   await p.addInitScript((t) => localStorage.setItem('orvessa:TOKEN', t), token);
   await p.goto('/');
   await p.getByTestId('splash-skip').filter({ visible: true }).click();
@@ -323,6 +361,7 @@ async function main(): Promise<void> {
       const row: Row = { screen: screen.name };
       rows.push(row);
       try {
+        if (screen.kind === 'page' && screen.prepare) await screen.prepare(token ?? '');
         await startApp(p, token ?? '');
         if (screen.kind === 'page') await reachOpener(p, screen);
         let before: Census | null = null;
