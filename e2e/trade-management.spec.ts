@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { SERVICE_URL } from './env';
+import { closeAnnouncementWhenShown } from './announcement';
 import { service } from './service';
 
 // 晨光打卡人 sells and manages; 山间小溪 buys.
@@ -54,6 +55,7 @@ async function ownSellOrderIds(): Promise<number[]> {
 
 test.beforeEach(async ({ page }) => {
   await service.reset();
+  await closeAnnouncementWhenShown(page);
   const token = await service.token(SELLER.phone);
   await page.addInitScript((t) => localStorage.setItem('orvessa:TOKEN', t ?? ''), token);
 });
