@@ -148,6 +148,11 @@ test('a complaint on another trade: typed, kept over "取消", sent with "确定
   await expect(dialog).toHaveCount(0);
   await detail.getByTestId('trade-complaint').click();
   await expect(buyer.getByTestId('complaint-input')).toHaveValue('卖家一直未发货');
+  // The field has the focus, with the cursor after the kept text.
+  await expect(buyer.getByTestId('complaint-input')).toBeFocused();
+  expect(await buyer.getByTestId('complaint-input').evaluate((e: HTMLInputElement) => e.selectionStart)).toBe(
+    7,
+  );
   await buyer.getByTestId('complaint-dialog-confirm').click();
   await expect(buyer.getByText('投诉成功')).toBeVisible();
 

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { OrderDetailModel } from '../../../model';
@@ -171,6 +172,12 @@ function FilledButton({
 }
 
 function ComplaintDialog({ state }: { state: GatheringInfoState }) {
+  const input = useRef<TextInput>(null);
+  // The cursor starts after the text kept from the last opening.
+  const toEnd = () => {
+    const end = state.complaintText.length;
+    if (typeof input.current?.setSelection === 'function') input.current.setSelection(end, end);
+  };
   return (
     <ConfirmDialog
       visible={state.complaintOpen}
@@ -182,6 +189,8 @@ function ComplaintDialog({ state }: { state: GatheringInfoState }) {
       testID="complaint-dialog"
     >
       <TextInput
+        ref={input}
+        onFocus={toEnd}
         value={state.complaintText}
         onChangeText={state.setComplaintText}
         placeholder="请输入投诉内容"
