@@ -114,6 +114,28 @@ describe('MyTeam', () => {
     expect(pagesOf(TEAM).at(-1)).toBe(2);
   });
 
+  it('gives a pull to the tab selected when its wait ends', async () => {
+    await open();
+    // A pull-up on the first tab, then a tap on the second before the wait is over.
+    pullUp('team-body');
+    await tapTab(1);
+    await svc.tick(1000);
+    await svc.settle();
+    expect(pagesOf(FRIENDS)).toEqual([1]);
+    expect(pagesOf(TEAM)).toEqual([1, 2]);
+    expect(rows()).toHaveLength(20);
+
+    // A pull-down on the second tab, then back to the first: the first reloads with the figures.
+    pullDown();
+    await tapTab(0);
+    await svc.tick(1000);
+    await svc.settle();
+    expect(pagesOf(FRIENDS)).toEqual([1, 1, 1]);
+    expect(pagesOf(TEAM)).toEqual([1, 2]);
+    expect(svc.fieldsOf(NUMS)).toHaveLength(2);
+    expect(rows()).toHaveLength(10);
+  });
+
   it('shows the verification state: the number 1 only counts as verified', async () => {
     await script(svc.dev, {
       path: FRIENDS,

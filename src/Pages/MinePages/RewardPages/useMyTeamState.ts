@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../HttpUtils/Api';
 import { BaseMyTeamNum, BaseMyTeamParent } from '../../../model';
 import { ToastUtils } from '../../../Utils/ToastUtils';
+import { useDelay } from '../../../Utils/useDelay';
 import { useMounted } from '../../../Utils/useMounted';
-import { usePagedList, type PagedLoad } from '../../../Utils/usePagedList';
+import { PAGE_PULL_DELAY_MS, usePagedList, type PagedLoad } from '../../../Utils/usePagedList';
 
 export const TEAM_TABS = ['我的好友', '团队好友'] as const;
 
@@ -31,10 +32,11 @@ function useTeamList(load: PagedLoad) {
 
 /**
  * The referral team: the four figures and two tabs, each tab with its own rows and page counter.
- * Pull-downs and pull-ups act on the tab selected when the member pulls.
+ * Pull-downs and pull-ups act on the tab selected when their wait ends.
  */
 export function useMyTeamState() {
   const mounted = useMounted();
+  const delay = useDelay();
   const [teamNum, setTeamNum] = useState<BaseMyTeamNum | null>(null);
   const [tabIndex, setTabIndex] = useState(0);
   const selected = useRef(0);
@@ -68,12 +70,18 @@ export function useMyTeamState() {
     void listOf(index).refresh();
   };
 
+  // The tab is the one selected once the wait is over: a tab tapped during the wait gets the pull.
   const onHeaderRefresh = async () => {
-    await listOf(selected.current).onHeaderRefresh();
-    if (mounted()) _getHomeData();
+    await delay(PAGE_PULL_DELAY_MS);
+    if (!mounted()) return;
+    void resquestListData(false);
+    _getHomeData();
   };
 
-  const onFooterRefresh = () => listOf(selected.current).onFooterRefresh();
+  const onFooterRefresh = async () => {
+    await delay(PAGE_PULL_DELAY_MS);
+    if (mounted()) void resquestListData(true);
+  };
 
   useEffect(() => {
     void friends.refresh();
