@@ -25,6 +25,45 @@ async function openMineTab(page: Page) {
   await expect(visible(page, 'mine-figure-candy-value')).toHaveText(/\d/);
 }
 
+/** Drags the body from (x, y) by `dy` (downwards when positive) and lets go. */
+async function drag(page: Page, x: number, y: number, dy: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy / 4, { steps: 4 });
+  await page.mouse.move(x, y + dy, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Scrolls the body to its top or its end with the mouse wheel, as a member would. */
+async function scrollTo(page: Page, testID: string, end: boolean) {
+  const body = visible(page, testID);
+  const box = (await body.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Again until the body stands there: rows laid out after a turn of the wheel lengthen it.
+  await expect(async () => {
+    await page.mouse.wheel(0, end ? 100_000 : -100_000);
+    const left = await body.evaluate(
+      (el, toEnd) => (toEnd ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop),
+      end,
+    );
+    expect(left).toBeLessThanOrEqual(1);
+  }).toPass();
+}
+
+/** The browser's pull-down: a drag downwards from the top of the body. */
+async function pullDown(page: Page, testID: string) {
+  await scrollTo(page, testID, false);
+  const box = (await visible(page, testID).boundingBox())!;
+  await drag(page, box.x + box.width / 2, box.y + 20, 160);
+}
+
+/** The browser's pull-up: a drag upwards at the end of the body. */
+async function pullUp(page: Page, testID: string) {
+  await scrollTo(page, testID, true);
+  const box = (await visible(page, testID).boundingBox())!;
+  await drag(page, box.x + box.width / 2, box.y + box.height - 20, -160);
+}
+
 async function back(page: Page) {
   await visible(page, 'app-bar-back').click();
 }
@@ -40,12 +79,12 @@ test('the candy figure opens its ledger, which a member pages to its end', async
   const rows = visible(page, /^ledger-row-\d+$/);
   await expect(rows).toHaveCount(10);
 
-  // The browser's pull-up is a tap on the footer; each waits a second, then appends a page.
+  // Each pull-up waits a second, then appends a page.
   for (const count of [20, 30, 34]) {
-    await visible(page, 'ledger-body-footer').click();
+    await pullUp(page, 'ledger-body');
     await expect(rows).toHaveCount(count);
   }
-  await visible(page, 'ledger-body-footer').click();
+  await pullUp(page, 'ledger-body');
   await expect.poll(() => pagesOf('/index/member/detailed')).toEqual([1, 2, 3, 4, 5]);
   await expect(rows).toHaveCount(34);
   await expect(visible(page, 'ledger-row-33')).toContainText('注册奖励');
@@ -57,7 +96,7 @@ test('the candy figure opens its ledger, which a member pages to its end', async
   ).toBeVisible();
 
   // The pull-down: page 1 again in place of the rows.
-  await visible(page, 'ledger-body-header').click();
+  await pullDown(page, 'ledger-body');
   await expect(rows).toHaveCount(10);
   expect((await pagesOf('/index/member/detailed')).at(-1)).toBe(1);
 });
@@ -95,19 +134,19 @@ test('the referral team pages each tab on its own and switches between them', as
   await expect(rows).toHaveCount(10);
   await expect(rows.first()).toContainText('注册时间:');
 
-  await visible(page, 'team-body-footer').click();
+  await pullUp(page, 'team-body');
   await expect(rows).toHaveCount(20);
 
   await visible(page, 'team-tab-1').click();
   await expect(rows).toHaveCount(10);
-  await visible(page, 'team-body-footer').click();
+  await pullUp(page, 'team-body');
   await expect(rows).toHaveCount(20);
   await expect.poll(() => pagesOf('/index/member/teamParent')).toEqual([1, 2]);
 
   // Back on the first tab: its page 1 afresh, and its own counter.
   await visible(page, 'team-tab-0').click();
   await expect(rows).toHaveCount(10);
-  await visible(page, 'team-body-footer').click();
+  await pullUp(page, 'team-body');
   await expect(rows).toHaveCount(20);
   await expect.poll(() => pagesOf('/index/member/myParent')).toEqual([1, 2, 1, 2]);
   await expect(rows.filter({ hasText: '未认证' }).first()).toBeVisible();
