@@ -189,6 +189,30 @@ describe('opening', () => {
   });
 });
 
+describe('logs', () => {
+  test.each([
+    ['a development build logs the reply with the accounts', true],
+    ['a release build logs nothing of the accounts or phone numbers', false],
+  ])('%s', async (_, isDev) => {
+    const g = globalThis as unknown as { __DEV__: boolean };
+    const before = g.__DEV__;
+    g.__DEV__ = isDev;
+    try {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const id = openTrade();
+      signIn(BUYER);
+      openPage(id);
+      await loaded();
+      const lines = log.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+      for (const secret of ['xiaopu@example.com', '6222020000007001', SELLER]) {
+        expect(lines.includes(secret)).toBe(isDev);
+      }
+    } finally {
+      g.__DEV__ = before;
+    }
+  });
+});
+
 describe('another trade selected', () => {
   /** The opener: stores the trade's id in the model, then pushes the page. */
   function Opener({ ids }: { ids: number[] }) {
