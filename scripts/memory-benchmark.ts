@@ -265,6 +265,18 @@ function grown(before: Census, after: Census, top = 8): string[] {
     .map(([key, count, bytes]) => `${(bytes / 1024).toFixed(1)} KB in ${count} more ${key}`);
 }
 
+// What the browser keeps for itself while the benchmark watches: compiled code, and the records of
+// DevTools' network agent and of resource timing.
+const BROWSER_OWN =
+  /^code:|^native:(blink::NetworkResourcesData|blink::XHRReplayData|PerformanceResourceTiming)/;
+
+/** Bytes of the heap that belong to the page itself. */
+function pageBytes(c: Census): number {
+  let bytes = 0;
+  for (const [key, entry] of c) if (!BROWSER_OWN.test(key)) bytes += entry.bytes;
+  return bytes;
+}
+
 interface Row {
   screen: string;
   at10?: Figures;
@@ -373,7 +385,14 @@ async function main(): Promise<void> {
           }
         }
         row.at50 = await measure(cdp);
-        if (before) row.grown = grown(before, await census(cdp));
+        if (before) {
+          const after = await census(cdp);
+          const [a, b] = [pageBytes(before), pageBytes(after)];
+          row.grown = [
+            `without compiled code and DevTools records: ${(a / 1048576).toFixed(2)} MB -> ${(b / 1048576).toFixed(2)} MB (${growth(a, b)})`,
+            ...grown(before, after),
+          ];
+        }
         process.stdout.write(`measured ${screen.name}\n`);
       } catch (e) {
         row.skipped = (e instanceof Error ? e.message : String(e)).split('\n')[0];
