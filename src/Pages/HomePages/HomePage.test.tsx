@@ -140,7 +140,7 @@ describe('newest announcement pop-up', () => {
     view.unmount();
   });
 
-  it('closes on the back action; a refusal shows its message and no pop-up', async () => {
+  it('closes on the back action, leaving the page where it is', async () => {
     const { navigation } = renderPage(<HomePage />);
     await lastOpen('announcementList').succeed({ title: '公告' });
     // Android's back button reaches a shown modal as its close request.
@@ -148,7 +148,9 @@ describe('newest announcement pop-up', () => {
     act(() => modal.props.onRequestClose());
     expect(announcement()).toBeNull();
     expect(navigation.stackDepth()).toBe(1);
+  });
 
+  it('shows a refusal as its message, without a pop-up', async () => {
     renderPage(<HomePage />);
     await lastOpen('announcementList').fail('公告暂不可用');
     expect(toasts()).toContain('公告暂不可用');
