@@ -206,6 +206,10 @@ describe('paging', () => {
     await waitFor(() => expect(answered.count(ORDERS)).toBe(6), { timeout: 4000 });
     await waitFor(() => expect(answered.count(TRADES)).toBe(6));
     expect(cards('own-order').length).toBe(10);
+    // Only the replies applied are logged: the buy orders' empty page, not the late sell page.
+    const logged = jest.mocked(Printer.printLog).mock.calls.map(([line]) => String(line));
+    expect(logged.filter((line) => line.startsWith('modelItem01+++'))).toEqual(['modelItem01+++[]']);
+    expect(logged.filter((line) => line.startsWith('modelItem02+++'))).toHaveLength(4);
   });
 });
 

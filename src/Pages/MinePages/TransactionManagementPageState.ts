@@ -41,6 +41,8 @@ const same = <T>(rows: T[]) => rows;
 
 /** The member's own open orders of one side: "3" buy orders, "4" sell orders. */
 function useOwnOrders(type: '3' | '4', batchMode: RefObject<Mode>) {
+  // The mode of the request whose reply is being read.
+  const replyMode = useRef<Mode>('replace');
   return usePagedList<BuyOrSellResponse, BuyOrSellResponse[]>({
     load: (page, onData, onError) => {
       const mode = batchMode.current;
@@ -48,16 +50,20 @@ function useOwnOrders(type: '3' | '4', batchMode: RefObject<Mode>) {
         page,
         type,
         (data) => {
+          replyMode.current = mode;
           onData(data);
-          // Reached only when the page read.
-          Printer.printLog(
-            (mode === 'replace' ? 'modelItem02+++' : 'modelItem01+++') + textForm(readOwnOrders(data)),
-          );
         },
         onError,
       );
     },
-    read: readOwnOrders,
+    // Called only for a reply that is still wanted, so a superseded one is neither applied nor logged.
+    read: (data) => {
+      const orders = readOwnOrders(data);
+      Printer.printLog(
+        (replyMode.current === 'replace' ? 'modelItem02+++' : 'modelItem01+++') + textForm(orders),
+      );
+      return orders;
+    },
     rows: same,
     onError: toast,
   });
