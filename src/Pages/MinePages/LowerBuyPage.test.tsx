@@ -99,6 +99,22 @@ it('on a match toasts the reply and closes, reloading nothing and opening no tra
   expect(dev.state.memberByPhone('13800138000')!.calorie).toBe('1258.50');
 });
 
+it.each([
+  ['no data', null],
+  ['a number', 57],
+  ['an empty text', ''],
+])('on a match whose reply holds %s closes and clears the panel, showing nothing', async (_, data) => {
+  await script(dev, { path: '/index/deal/matchDeal', body: JSON.stringify({ code: 0, msg: '', data }) });
+  await openPage();
+  fireEvent.press(screen.getByTestId('order-0-take'));
+  fireEvent.changeText(screen.getByTestId('match-password'), '123456');
+  fireEvent.press(screen.getByTestId('match-confirm'));
+  await waitFor(() => expect(screen.queryByTestId('match-panel')).not.toBeOnTheScreen());
+  expect(toasted()).toEqual([]);
+  fireEvent.press(screen.getByTestId('order-1-take'));
+  expect(screen.getByTestId('match-password').props.value).toBe('');
+});
+
 it('keeps its book through an error and empties it on a successful empty reply', async () => {
   const view = await openPage();
   await script(dev, { path: BUY, body: JSON.stringify({ code: 1, msg: '系统繁忙', data: null }) });
