@@ -239,6 +239,18 @@ describe('feed paging', () => {
   });
 });
 
+describe('a long feed', () => {
+  it('draws only the posts near the screen, each picture sized before it loads', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => post(i + 1));
+    await openTab({ page1: many });
+    expect(feedIds()).toHaveLength(300);
+    const drawn = screen.queryAllByTestId(/^home-feed-post-\d+$/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+    expect(screen.getByTestId('home-feed-post-0-picture')).toHaveStyle({ width: 106, height: 106 });
+  });
+});
+
 describe('post item', () => {
   it('shows missing fields as nothing and opens the zoom dialog only on a picture', async () => {
     await openTab({
