@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { DevServer } from '../../../devserver/app';
-import { marketState, openOrders } from '../../../devserver/market';
+import { marketState, openOrders, setTradePassword } from '../../../devserver/market';
 import { Constant } from '../../constants/Constant';
 import { answeredRequests } from '../../testing/answeredRequests';
 import { isPage, renderPage } from '../../testing/renderPage';
@@ -382,5 +382,40 @@ describe('taking an order', () => {
     expect(navigation.stackDepth()).toBe(1);
     expect(models.childBusiness.businessInfoID).toBeNull();
     expect(marketState(dev.state).trades).toHaveLength(1);
+  });
+});
+
+describe('logs', () => {
+  test.each([
+    ['a development build logs the book and the balance, never the trade password', true],
+    ['a release build logs none of them', false],
+  ])('%s', async (_, isDev) => {
+    const g = globalThis as unknown as { __DEV__: boolean };
+    const before = g.__DEV__;
+    g.__DEV__ = isDev;
+    try {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const secret = '90817263';
+      setTradePassword(dev.state.memberByPhone('13900139000')!, secret);
+      await openMarket();
+      fireEvent.press(screen.getByTestId('publish-open'));
+      type(0, '0.35');
+      type(1, '10');
+      type(4, secret);
+      fireEvent.press(screen.getByTestId('publish-confirm'));
+      await waitFor(() => expect(screen.queryByTestId('publish-sheet')).not.toBeOnTheScreen());
+      fireEvent.press(screen.getByTestId('order-0-take'));
+      fireEvent.changeText(screen.getByTestId('match-password'), secret);
+      fireEvent.press(screen.getByTestId('match-confirm'));
+      await waitFor(() => expect(screen.queryByTestId('match-panel')).not.toBeOnTheScreen());
+      await waitFor(() => expect(sent(SELL)).toHaveLength(2));
+      expect(sent(MATCH)[0].fields).toContainEqual(['dealPwd', secret]);
+
+      const lines = log.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+      expect(lines.includes(secret)).toBe(false);
+      for (const shown of ['糖果小铺', '300.00']) expect(lines.includes(shown)).toBe(isDev);
+    } finally {
+      g.__DEV__ = before;
+    }
   });
 });
