@@ -50,11 +50,24 @@ async function scrollTo(page: Page, testID: string, end: boolean) {
   }).toPass();
 }
 
-/** The browser's pull-down: a drag downwards from the top of the body. */
+/** The browser's pull-down: a drag downwards from the top of the body, let go once "放开加载" shows. */
 async function pullDown(page: Page, testID: string) {
   await scrollTo(page, testID, false);
   const box = (await visible(page, testID).boundingBox())!;
-  await drag(page, box.x + box.width / 2, box.y + 20, 160);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  // The body learns that it is at the top from its last scroll event, which may still be on its way.
+  await expect(async () => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    try {
+      await page.mouse.move(x, y + 40, { steps: 4 });
+      await page.mouse.move(x, y + 160, { steps: 8 });
+      await expect(visible(page, `${testID}-header`)).toContainText('放开加载', { timeout: 500 });
+    } finally {
+      await page.mouse.up();
+    }
+  }).toPass();
 }
 
 /** The browser's pull-up: a drag upwards at the end of the body. */
@@ -62,6 +75,8 @@ async function pullUp(page: Page, testID: string) {
   await scrollTo(page, testID, true);
   const box = (await visible(page, testID).boundingBox())!;
   await drag(page, box.x + box.width / 2, box.y + box.height - 20, -160);
+  // The footer shows while the next page loads.
+  await expect(visible(page, `${testID}-footer`)).toContainText('加载中...');
 }
 
 async function back(page: Page) {
