@@ -75,6 +75,17 @@ function ZoomablePicture({
   const fit = fitContainer(resolution ? resolution.width / resolution.height : 1, viewer);
   const scales = zoomScales(fit, viewer);
 
+  // Stable, so that a redraw of the screen beneath does not throw the member's zoom away: the
+  // viewer is put at the fitting scale only when it is mounted (a new picture or size remounts it).
+  const initial = scales.initial;
+  const attach = useCallback(
+    (ref: ResumableZoomRefType | null) => {
+      zoom.current = ref;
+      ref?.setTransformState({ translateX: 0, translateY: 0, scale: initial }, false);
+    },
+    [initial],
+  );
+
   const onTap = (e: TapGestureEvent) => {
     const state = zoom.current?.getState();
     const point = { x: e.absoluteX - origin.current.x, y: e.absoluteY - origin.current.y };
@@ -84,11 +95,8 @@ function ZoomablePicture({
   return (
     <ResumableZoom
       key={`${imageUrl} ${fit.width}x${fit.height}`}
-      ref={(ref) => {
-        zoom.current = ref;
-        // The viewer opens with the whole picture fitting; it may shrink below that.
-        ref?.setTransformState({ translateX: 0, translateY: 0, scale: scales.initial }, false);
-      }}
+      // The viewer opens with the whole picture fitting; it may shrink below that.
+      ref={attach}
       extendGestures
       minScale={1}
       maxScale={scales.max}
