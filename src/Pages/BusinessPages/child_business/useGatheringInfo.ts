@@ -4,6 +4,7 @@ import { Api } from '../../../HttpUtils/Api';
 import type { OrderDetailModel } from '../../../model';
 import { textOf } from '../../../Utils/text';
 import { ToastUtils } from '../../../Utils/ToastUtils';
+import { useOneAttempt } from '../../../Utils/useOneAttempt';
 import { usePictureUpload } from '../../../Views/usePictureUpload';
 import { TradeStatus } from './TradeStatus';
 
@@ -12,20 +13,6 @@ interface HeldUpload {
   tradeId: number | null;
   serviceImg: string | null;
   url: string;
-}
-
-/** Runs one request at a time per action; the lock opens when the work has ended in any way. */
-function useOneAtATime() {
-  const busy = useRef(false);
-  return useCallback(async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  }, []);
 }
 
 /**
@@ -71,7 +58,8 @@ export function useGatheringInfoState(
 
   const onQrPress = () => openZoom(orderDetailModel.payDta?.aliCode);
 
-  const submitting = useOneAtATime();
+  // One request at a time for each action; each lock opens on every outcome.
+  const submitting = useOneAttempt().run;
   const submit = () =>
     // Held while an upload is under way: the proof it brings would not be the one sent.
     upload.uploading
@@ -91,7 +79,7 @@ export function useGatheringInfoState(
           if (done) await reload();
         });
 
-  const sending = useOneAtATime();
+  const sending = useOneAttempt().run;
   const send = () =>
     sending(async () => {
       let done = false;
@@ -108,7 +96,7 @@ export function useGatheringInfoState(
 
   const openComplaint = useCallback(() => setComplaintOpen(true), []);
   const cancelComplaint = useCallback(() => setComplaintOpen(false), []);
-  const complaining = useOneAtATime();
+  const complaining = useOneAttempt().run;
   const confirmComplaint = () => {
     setComplaintOpen(false);
     const content = complaintText;
