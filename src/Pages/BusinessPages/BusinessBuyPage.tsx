@@ -7,8 +7,8 @@ import { LoadingUtils } from '../../Utils/LoadingUtils';
 import { usePageContext } from '../../Utils/NavigatorUtils';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { ChildBusiness } from './child_business/ChildBusiness';
-import { GatheringInfoSection } from './child_business/GatheringInfoSection';
-import { OrderInfoSection } from './child_business/OrderInfoSection';
+import { GatheringInfoWidget } from './child_business/GatheringInfoWidget';
+import { OrderInfoWidget } from './child_business/OrderInfoWidget';
 
 /**
  * The page's view of the selected trade. It holds a trade only once the model holds the selected
@@ -44,8 +44,8 @@ export function BusinessBuyPage() {
         LoadingUtils.getRingLoading()
       ) : (
         <ScrollView style={styles.body} alwaysBounceVertical testID="trade-detail">
-          <OrderInfoSection orderDetailModel={orderDetailModel} />
-          <GatheringInfoSection
+          <OrderInfoWidget orderDetailModel={orderDetailModel} />
+          <GatheringInfoWidget
             orderDetailModel={orderDetailModel}
             upLoadImg01={upLoadImg01}
             reload={reloadAfterAction}

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderDetailModel } from '../../../model';
+import type { MemberModel, OrderDetailModel } from '../../../model';
 import { devLog } from '../../../Utils/Printer';
 import { textOf } from '../../../Utils/text';
 import { ToastUtils } from '../../../Utils/ToastUtils';
@@ -37,9 +37,8 @@ export function Divider() {
 }
 
 /** The trade's number, amounts, status, counterpart and creation time. */
-export function OrderInfoSection({ orderDetailModel }: { orderDetailModel: OrderDetailModel }) {
+export function OrderInfoWidget({ orderDetailModel }: { orderDetailModel: OrderDetailModel }) {
   const { sn, num, money, status, userType, member, createtime } = orderDetailModel;
-  const buyer = isBuyer(userType);
   return (
     <View style={styles.section} testID="order-info">
       <View style={styles.row}>
@@ -64,7 +63,19 @@ export function OrderInfoSection({ orderDetailModel }: { orderDetailModel: Order
         <InfoLine label="订单状态：" value={tradeStatusText(status)} testID="order-status" />
       </View>
       <Divider />
-      {/* itemWidget: the other side of the trade. */}
+      <ItemWidget buyer={isBuyer(userType)} member={member} />
+      <View style={styles.row}>
+        <InfoLine label="创建时间：" value={createtime} testID="order-createtime" />
+      </View>
+      <Divider />
+    </View>
+  );
+}
+
+/** The other side of the trade: the seller when the member buys, the buyer otherwise. */
+function ItemWidget({ buyer, member }: { buyer: boolean; member: MemberModel | null }) {
+  return (
+    <>
       <View style={styles.row}>
         <InfoLine
           label={buyer ? '售卖方：' : '购买方：'}
@@ -81,11 +92,7 @@ export function OrderInfoSection({ orderDetailModel }: { orderDetailModel: Order
         />
       </View>
       <Divider />
-      <View style={styles.row}>
-        <InfoLine label="创建时间：" value={createtime} testID="order-createtime" />
-      </View>
-      <Divider />
-    </View>
+    </>
   );
 }
 

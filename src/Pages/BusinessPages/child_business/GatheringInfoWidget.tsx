@@ -7,14 +7,14 @@ import { textOf } from '../../../Utils/text';
 import { ConfirmDialog } from '../../../Views/ConfirmDialog';
 import { PictureUploadSheet } from '../../../Views/PictureUploadSheet';
 import { PictureZoomDialog } from '../../../Views/PictureZoomDialog';
-import { ACCENT, LABEL } from './OrderInfoSection';
+import { ACCENT, LABEL } from './OrderInfoWidget';
 import { isBuyer, tradeButtons, TradeStatus } from './TradeStatus';
-import { useGatheringInfoState, type GatheringInfoState } from './useGatheringInfo';
+import { useGatheringInfoWidgetState, type GatheringInfoWidgetState } from './useGatheringInfoWidgetState';
 
 const YELLOW = '#FDD236';
 const PLACEHOLDER = require('../../../../assets/images/tianjiatupian.png');
 
-export interface GatheringInfoSectionProps {
+export interface GatheringInfoWidgetProps {
   orderDetailModel: OrderDetailModel;
   upLoadImg01: string | null;
   /** Fetches the trade again after "提交" or "发货". */
@@ -22,14 +22,14 @@ export interface GatheringInfoSectionProps {
 }
 
 /** The seller's payee accounts, the payment proof and the actions that move the trade on. */
-export function GatheringInfoSection({ orderDetailModel, upLoadImg01, reload }: GatheringInfoSectionProps) {
-  const state = useGatheringInfoState(orderDetailModel, upLoadImg01, reload);
+export function GatheringInfoWidget({ orderDetailModel, upLoadImg01, reload }: GatheringInfoWidgetProps) {
+  const state = useGatheringInfoWidgetState(orderDetailModel, upLoadImg01, reload);
   const awaitingPayment = orderDetailModel.status === TradeStatus.AwaitingPayment;
   return (
     <View style={styles.section} testID="gathering-info">
       <Text style={styles.heading}>转让方收款账号</Text>
-      <AlipayBlock detail={orderDetailModel} onQrPress={state.onQrPress} />
-      <BankCardBlock detail={orderDetailModel} />
+      <AlipayWidget detail={orderDetailModel} onQrPress={state.onQrPress} />
+      <BankCardWidget detail={orderDetailModel} />
       {isBuyer(orderDetailModel.userType) && awaitingPayment ? (
         <Text style={styles.proofHeading}>上传付款凭证:</Text>
       ) : (
@@ -46,7 +46,7 @@ export function GatheringInfoSection({ orderDetailModel, upLoadImg01, reload }: 
           testID="proof-image"
         />
       </Pressable>
-      <ButtonRow detail={orderDetailModel} state={state} />
+      <ButtonWidget detail={orderDetailModel} state={state} />
       <ComplaintDialog state={state} />
       <PictureUploadSheet height={120} {...state.upload.sheetProps} />
       <PictureZoomDialog visible={state.zoomOpen} imageUrl={state.zoomUrl} onClose={state.closeZoom} />
@@ -63,8 +63,8 @@ function Line({ label, value, testID }: { label: string; value?: unknown; testID
   );
 }
 
-/** alipayWidget */
-function AlipayBlock({ detail, onQrPress }: { detail: OrderDetailModel; onQrPress: () => void }) {
+/** The seller's Alipay account and receiving QR picture. */
+function AlipayWidget({ detail, onQrPress }: { detail: OrderDetailModel; onQrPress: () => void }) {
   const pay = detail.payDta;
   return (
     <View testID="alipay-block">
@@ -92,8 +92,8 @@ function AlipayBlock({ detail, onQrPress }: { detail: OrderDetailModel; onQrPres
   );
 }
 
-/** bankCardWidget */
-function BankCardBlock({ detail }: { detail: OrderDetailModel }) {
+/** The seller's bank account. */
+function BankCardWidget({ detail }: { detail: OrderDetailModel }) {
   const pay = detail.payDta;
   return (
     <View testID="bank-block">
@@ -110,8 +110,8 @@ function BankCardBlock({ detail }: { detail: OrderDetailModel }) {
   );
 }
 
-/** buttonWidget */
-function ButtonRow({ detail, state }: { detail: OrderDetailModel; state: GatheringInfoState }) {
+/** The actions the trade's status and the member's side allow. */
+function ButtonWidget({ detail, state }: { detail: OrderDetailModel; state: GatheringInfoWidgetState }) {
   const buttons = tradeButtons(detail.status, detail.userType);
   if (!buttons.submit && !buttons.complaint && !buttons.send) return null;
   if (buttons.submit) {
@@ -171,7 +171,7 @@ function FilledButton({
   );
 }
 
-function ComplaintDialog({ state }: { state: GatheringInfoState }) {
+function ComplaintDialog({ state }: { state: GatheringInfoWidgetState }) {
   const input = useRef<TextInput>(null);
   // The cursor starts after the text kept from the last opening.
   const toEnd = () => {

@@ -19,7 +19,7 @@ interface HeldUpload {
  * The payee section's fields and operations: the proof upload, "提交", "发货" and the complaint.
  * `reload` fetches the trade again after a successful action (and tells the observers).
  */
-export function useGatheringInfoState(
+export function useGatheringInfoWidgetState(
   orderDetailModel: OrderDetailModel,
   upLoadImg01: string | null,
   reload: () => Promise<void>,
@@ -133,4 +133,4 @@ export function useGatheringInfoState(
   };
 }
 
-export type GatheringInfoState = ReturnType<typeof useGatheringInfoState>;
+export type GatheringInfoWidgetState = ReturnType<typeof useGatheringInfoWidgetState>;
