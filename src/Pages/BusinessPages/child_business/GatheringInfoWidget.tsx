@@ -3,11 +3,10 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { OrderDetailModel } from '../../../model';
-import { textOf } from '../../../Utils/text';
 import { ConfirmDialog } from '../../../Views/ConfirmDialog';
 import { PictureUploadSheet } from '../../../Views/PictureUploadSheet';
 import { PictureZoomDialog } from '../../../Views/PictureZoomDialog';
-import { ACCENT, LABEL } from './OrderInfoWidget';
+import { ACCENT, InfoLine, LABEL } from './OrderInfoWidget';
 import { isBuyer, tradeButtons, TradeStatus } from './TradeStatus';
 import { useGatheringInfoWidgetState, type GatheringInfoWidgetState } from './useGatheringInfoWidgetState';
 
@@ -54,13 +53,9 @@ export function GatheringInfoWidget({ orderDetailModel, upLoadImg01, reload }: G
   );
 }
 
-function Line({ label, value, testID }: { label: string; value?: unknown; testID?: string }) {
-  return (
-    <Text style={styles.line} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
-      {value === undefined ? null : <Text style={styles.value}>{textOf(value)}</Text>}
-    </Text>
-  );
+/** An account's line, spaced for the two lines beside its icon. */
+function Line({ label, value = '', testID }: { label: string; value?: unknown; testID?: string }) {
+  return <InfoLine label={label} value={value} style={styles.line} testID={testID} />;
 }
 
 /** The seller's Alipay account and receiving QR picture. */
@@ -210,8 +205,6 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, marginRight: 12 },
   lines: { flex: 1 },
   line: { fontSize: 14, lineHeight: 24 },
-  label: { color: LABEL },
-  value: { color: ACCENT },
   caption: { fontSize: 14, color: LABEL, paddingTop: 10, paddingBottom: 6 },
   qr: { width: 100, height: 100, backgroundColor: '#F4F4F4' },
   qrImage: { width: 100, height: 100 },

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { MemberModel, OrderDetailModel } from '../../../model';
 import { devLog } from '../../../Utils/Printer';
@@ -23,9 +23,19 @@ export async function copyToClipboard(text: string): Promise<void> {
 }
 
 /** A label and its value on one line. */
-export function InfoLine({ label, value, testID }: { label: string; value: unknown; testID?: string }) {
+export function InfoLine({
+  label,
+  value,
+  style,
+  testID,
+}: {
+  label: string;
+  value: unknown;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
   return (
-    <Text style={styles.line} testID={testID}>
+    <Text style={[styles.line, style]} testID={testID}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{textOf(value)}</Text>
     </Text>
