@@ -268,6 +268,24 @@ describe('publishing a sell order', () => {
     expect([0, 1, 2, 4].map((i) => row(i).props.value)).toEqual(['0.35', '10', '3.50', '']);
   });
 
+  it('lets a late success close the sheet reopened meanwhile and empty its form', async () => {
+    await script(dev, { path: PUBLISH, delay: 300 });
+    await openMarket();
+    fireEvent.press(screen.getByTestId('publish-open'));
+    type(0, '0.35');
+    type(1, '10');
+    type(4, '654321');
+    fireEvent.press(screen.getByTestId('publish-confirm'));
+    fireEvent.press(screen.getByTestId('publish-cancel'));
+    fireEvent.press(screen.getByTestId('publish-open'));
+    expect([0, 1, 4].map((i) => row(i).props.value)).toEqual(['0.35', '10', '']);
+    await waitFor(() => expect(screen.queryByTestId('publish-sheet')).not.toBeOnTheScreen());
+    expect(toasted()).toEqual(['卖单发布成功']);
+    expect(sent(PUBLISH)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('publish-open'));
+    expect([0, 1, 2, 3, 4].map((i) => row(i).props.value)).toEqual(['', '', '', '', '']);
+  });
+
   it('closes on a success whose data is no text, and shows nothing for it', async () => {
     await script(dev, { path: PUBLISH, body: JSON.stringify({ code: 0, msg: '', data: null }) });
     await openMarket();
@@ -366,22 +384,29 @@ describe('taking an order', () => {
     expect(screen.getByTestId('match-password').props.value).toBe('');
   });
 
-  it('lets a late success close nothing the member opened since, nor open the trade over it', async () => {
+  it('lets a late success close the panel reopened meanwhile, empty it and open the trade', async () => {
     await script(dev, { path: MATCH, delay: 300 });
     const { models, navigation } = await openMarket();
+    const [first] = openOrders(marketState(dev.state), 1);
     await openPanel(0);
     fireEvent.changeText(screen.getByTestId('match-password'), '654321');
     fireEvent.press(screen.getByTestId('match-confirm'));
     fireEvent.press(screen.getByTestId('match-cancel'));
     await openPanel(1);
     fireEvent.changeText(screen.getByTestId('match-password'), '11');
-    await waitFor(() => expect(answered.count(MATCH)).toBe(1));
-    await waitFor(() => expect(sent(SELL)).toHaveLength(2));
-    expect(screen.getByTestId('match-panel')).toBeOnTheScreen();
-    expect(screen.getByTestId('match-password').props.value).toBe('11');
-    expect(navigation.stackDepth()).toBe(1);
-    expect(models.childBusiness.businessInfoID).toBeNull();
-    expect(marketState(dev.state).trades).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByTestId('match-panel')).not.toBeOnTheScreen());
+    const [trade] = marketState(dev.state).trades;
+    expect(trade.orderId).toBe(first.id);
+    expect(models.childBusiness.businessInfoID).toBe(trade.id);
+    expect(isPage(navigation.currentPage(), BusinessBuyPage)).toBe(true);
+    expect(fieldsOf(MATCH)).toHaveLength(1);
+    act(() => {
+      navigation.goBack();
+    });
+    // The book is reloading since the match.
+    await waitFor(() => expect(screen.getByTestId('order-0')).toBeOnTheScreen());
+    await openPanel(0);
+    expect(screen.getByTestId('match-password').props.value).toBe('');
   });
 });
 

@@ -129,8 +129,6 @@ export function useBusinessPageState({ sellMode, openTrade }: BusinessPageOption
 
   // A reply older than the latest request of its list is dropped.
   const seq = useRef({ sell: 0, buy: 0, summary: 0 });
-  // Each opening of the panel or sheet has a number; a late success closes only its own opening.
-  const openings = useRef({ match: 0, sheet: 0 });
   const busy = useRef({ match: false, publish: false });
 
   const toast = useCallback(
@@ -205,7 +203,6 @@ export function useBusinessPageState({ sellMode, openTrade }: BusinessPageOption
   /** A row's button: the order drawn in that row, whatever the list holds by now. */
   const openMatch = useCallback((order: TransactionListModel) => {
     setId(order.id);
-    openings.current.match += 1;
     setMatchOpen(true);
   }, []);
 
@@ -222,7 +219,6 @@ export function useBusinessPageState({ sellMode, openTrade }: BusinessPageOption
       toast('请输入交易密码');
       return;
     }
-    const opening = openings.current.match;
     busy.current.match = true;
     try {
       await new Api().matchingTransaction(
@@ -230,19 +226,17 @@ export function useBusinessPageState({ sellMode, openTrade }: BusinessPageOption
         pwd,
         (data) => {
           if (!mounted()) return;
-          const ownOpening = opening === openings.current.match;
+          // A success closes the panel however it was reopened meanwhile: the order is taken.
           if (sellMode) {
-            if (ownOpening) closeMatch();
+            closeMatch();
             initData();
             const tradeId = tradeIdOf(data);
-            // A panel opened since on another order would stand over the trade's page; the
-            // trade waits in the trade management list instead.
-            if (tradeId === null || !ownOpening) return;
+            if (tradeId === null) return;
             childBusiness.setBusinessInfoID(tradeId);
             openTrade?.();
           } else {
             if (typeof data === 'string' && data !== '') toast(data);
-            if (ownOpening) closeMatch();
+            closeMatch();
           }
         },
         toast,
@@ -256,10 +250,7 @@ export function useBusinessPageState({ sellMode, openTrade }: BusinessPageOption
 
   const setForm = sellMode ? setSellControllers : setBuyControllers;
 
-  const openSheet = useCallback(() => {
-    openings.current.sheet += 1;
-    setSheetOpen(true);
-  }, []);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
 
   /** Closes the sheet by any route; price and quantity stay, the password goes. */
   const closeSheet = useCallback(() => {
@@ -285,15 +276,13 @@ export function useBusinessPageState({ sellMode, openTrade }: BusinessPageOption
       toast('请输入完整信息');
       return;
     }
-    const opening = openings.current.sheet;
     busy.current.publish = true;
     const onData = (data: unknown) => {
       if (!mounted()) return;
       const text = typeof data === 'string' ? data : '';
       Printer.printLog((sellMode ? '发布卖单' : '发布买单') + text);
       if (text !== '') toast(text);
-      // A sheet opened again since then holds a new order being typed: it is left alone.
-      if (opening !== openings.current.sheet) return;
+      // Published: the sheet closes, also when it was reopened meanwhile on the same form.
       setSheetOpen(false);
       setForm((form) => form.map(() => ''));
     };
