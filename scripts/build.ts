@@ -7,7 +7,8 @@ if (!process.env.EXPO_PUBLIC_BASE_URL) {
   );
   process.exit(1);
 }
+// With source maps: `npx tsx scripts/bundle-report.ts` prints the bundles' size by package.
 for (const platform of ['web', 'android']) {
-  const status = expoExport(platform, `dist/${platform}`);
+  const status = expoExport(platform, `dist/${platform}`, {}, { sourceMaps: true });
   if (status !== 0) process.exit(status);
 }

@@ -9,8 +9,21 @@ import { requireTimeoutMs, TIMEOUT_DEFAULTS } from '../src/constants/timeoutSett
  * Runs `expo export` for one platform. Metro's transform cache does not notice a changed
  * EXPO_PUBLIC_* value, so each set of values gets a cache folder of its own.
  */
-export function expoExport(platform: string, outputDir: string, env: Record<string, string> = {}): number {
-  const full: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
+export function expoExport(
+  platform: string,
+  outputDir: string,
+  env: Record<string, string> = {},
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): number {
+  const full: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    // The production export drops the exports nothing imports (see metro.config.js).
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   // A time-out that is empty or not a number would fail every request of the build at once.
   for (const [name, fallback] of Object.entries(TIMEOUT_DEFAULTS)) {
     try {
@@ -28,7 +41,10 @@ export function expoExport(platform: string, outputDir: string, env: Record<stri
   const key = createHash('sha256').update(publicVars).digest('hex').slice(0, 12);
   const tmp = path.resolve('node_modules/.cache/orvessa-metro', key);
   fs.mkdirSync(tmp, { recursive: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  // For scripts/bundle-report.ts.
+  if (sourceMaps) args.push('--source-maps');
+  const r = spawnSync('npx', args, {
     stdio: 'inherit',
     env: { ...full, TMPDIR: tmp },
   });

@@ -273,36 +273,37 @@ describe('PullToRefresh in the browser', () => {
     expect(onHeaderRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('shows "上拉加载更多" only at the end, running the pull-up there, not before, once at a time', async () => {
-    const run = deferred();
+  it('keeps the footer at the end of the content, running the pull-up there or on a tap, once at a time', async () => {
+    let run = deferred();
     const onFooterRefresh = jest.fn(() => run.promise);
     render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
-    expect(screen.queryByText('上拉加载更多')).toBeNull();
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
     expect(screen.queryByText('下拉刷新')).toBeNull();
 
     scrollTo(300);
     expect(onFooterRefresh).not.toHaveBeenCalled();
-    expect(screen.queryByText('上拉加载更多')).toBeNull();
     scrollTo(590);
     scrollTo(600);
     expect(onFooterRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('加载中...')).toBeTruthy();
+    fireEvent.press(screen.getByText('加载中...'));
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
 
     await act(async () => run.resolve());
     expect(screen.getByText('上拉加载更多')).toBeTruthy();
-    scrollTo(200);
-    expect(screen.queryByText('上拉加载更多')).toBeNull();
+    run = deferred();
+    fireEvent.press(screen.getByText('上拉加载更多'));
+    expect(onFooterRefresh).toHaveBeenCalledTimes(2);
+    await act(async () => run.resolve());
   });
 
   it('lets a list shorter than the page be pulled up for more', async () => {
     const onFooterRefresh = jest.fn(() => Promise.resolve());
     render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
     sizeTo(300);
-    dragBy(-40, false);
-    expect(screen.getByText('上拉加载更多')).toBeTruthy();
-    act(() => frame().props.onResponderRelease(at(160)));
+    // A short drag lets go without loading.
+    dragBy(-40);
     expect(onFooterRefresh).not.toHaveBeenCalled();
-    expect(screen.queryByText('上拉加载更多')).toBeNull();
     dragBy(-160);
     await act(async () => {});
     expect(onFooterRefresh).toHaveBeenCalledTimes(1);

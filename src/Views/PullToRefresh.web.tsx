@@ -1,8 +1,11 @@
 // The browser has no pull gesture and react-native-web's RefreshControl is a plain view, so the
 // pull is a drag of our own: downwards from the top arms the reload, upwards at the end arms the
-// pull-up. As on phones, the rows show only while pulled or while a handler runs.
+// pull-up. As on phones, the header shows only while pulled or while the reload runs. The footer
+// stays at the end of the content, below everything, and a tap on it loads more: a mouse has no
+// other way to pull up a list that fits the window.
 import { useCallback, useRef, useState } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -155,8 +158,14 @@ export function PullToRefresh({
         />
       ) : null}
       {children}
-      {pull.footerShown || (onFooterRefresh && pullingUp) ? (
-        <FooterRow testID={`${testID}-footer`} loading={pull.footerLoading} onHeight={pull.onFooterLayout} />
+      {onFooterRefresh ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={runFooter}
+          style={pullingUp ? styles.pullingUp : undefined}
+        >
+          <FooterRow testID={`${testID}-footer`} loading={pull.footerLoading} onHeight={() => {}} />
+        </Pressable>
       ) : null}
     </ScrollView>
   );
@@ -180,4 +189,5 @@ export function PullToRefresh({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  pullingUp: { paddingBottom: 24 },
 });

@@ -1,4 +1,18 @@
-import { z } from 'zod';
+// zod's mini build, imported by name: the bundle keeps only the few schemas used here, and none of
+// zod's 64 message locales or its JSON-schema modules (every message here is our own).
+import {
+  array,
+  number,
+  nullish,
+  object,
+  pipe,
+  refine,
+  string,
+  transform,
+  unknown,
+  type core,
+  type ZodMiniType,
+} from 'zod/mini';
 
 /**
  * Thrown by every `fromJson` when the payload does not fit the model.
@@ -24,7 +38,7 @@ export interface Field<T> {
   readonly kind: FieldKind;
   /** The element model of `nested`, `list` and `listOfLists` fields. */
   readonly model?: ReadModel<unknown>;
-  readonly schema: z.ZodType<T>;
+  readonly schema: ZodMiniType<T>;
   /** Absent when the nested model has no writer. */
   readonly write?: (value: T) => unknown;
 }
@@ -39,7 +53,7 @@ export type JsonRecord<R> = { [K in keyof R]: unknown };
 export interface ReadModel<R> {
   readonly name: string;
   readonly fields: Fields;
-  readonly schema: z.ZodType<R>;
+  readonly schema: ZodMiniType<R>;
   fromJson(json: unknown): R;
 }
 
@@ -52,18 +66,21 @@ export interface WritableModel<R> extends ReadModel<R> {
 export type ModelRecord<M> = M extends ReadModel<infer R> ? R : never;
 
 // A missing key and JSON null both leave the field empty, which the record holds as null.
-function emptyable<T>(schema: z.ZodType<T>): z.ZodType<T | null> {
-  return schema.nullish().transform((value) => value ?? null);
+function emptyable<T>(schema: ZodMiniType<T>): ZodMiniType<T | null> {
+  return pipe(
+    nullish(schema),
+    transform((value: T | null | undefined) => value ?? null),
+  ) as unknown as ZodMiniType<T | null>;
 }
 
 const INT64_LIMIT = 2 ** 63;
 
 // The service sends 64-bit integers; a whole number outside that range could not come from it.
-const integer = z
-  .number({ error: 'expected an integer' })
-  .refine((value) => Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT, {
+const integer = number({ error: 'expected an integer' }).check(
+  refine((value: number) => Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT, {
     error: 'expected an integer',
-  });
+  }),
+);
 
 const same = <T>(value: T): T => value;
 
@@ -71,18 +88,18 @@ export const int = (): Field<number | null> => ({ kind: 'int', schema: emptyable
 
 export const text = (): Field<string | null> => ({
   kind: 'text',
-  schema: emptyable(z.string({ error: 'expected a text' })),
+  schema: emptyable(string({ error: 'expected a text' })),
   write: same,
 });
 
 /** Any JSON value, kept exactly as it came (the same reference for objects and arrays). */
-export const any = (): Field<unknown> => ({ kind: 'any', schema: emptyable(z.unknown()), write: same });
+export const any = (): Field<unknown> => ({ kind: 'any', schema: emptyable(unknown()), write: same });
 
 function writerOf<R>(model: ReadModel<R>): ((record: R) => unknown) | undefined {
   return 'toJson' in model ? (model as WritableModel<R>).toJson : undefined;
 }
 
-const listOf = <T>(element: z.ZodType<T>) => z.array(emptyable(element), { error: 'expected a list' });
+const listOf = <T>(element: ZodMiniType<T>) => array(emptyable(element), { error: 'expected a list' });
 
 export function nested<R>(model: ReadModel<R>): Field<R | null> {
   const write = writerOf(model);
@@ -149,11 +166,16 @@ export function defineModel<F extends Fields>(
 
   // zod meets the keys of an object shape in its insertion order, and reports them in that order.
   const shape = Object.fromEntries(readOrder.map((key) => [key, fields[key].schema]));
-  const object = z.object(shape, { error: 'expected an object' });
+  const shaped = object(shape, { error: 'expected an object' });
   // Records always list their fields in declaration order, whatever order they were read in.
   const schema = (options.readOrder
-    ? object.transform((read) => Object.fromEntries(declared.map((key) => [key, read[key]])))
-    : object) as unknown as z.ZodType<R>;
+    ? pipe(
+        shaped,
+        transform((read: Record<string, unknown>) =>
+          Object.fromEntries(declared.map((key) => [key, read[key]])),
+        ),
+      )
+    : shaped) as unknown as ZodMiniType<R>;
 
   const fromJson = (json: unknown): R => {
     const result = schema.safeParse(json);
@@ -177,7 +199,7 @@ export function defineModel<F extends Fields>(
   return model;
 }
 
-function readError(model: string, json: unknown, issue: z.core.$ZodIssue | undefined): ModelReadError {
+function readError(model: string, json: unknown, issue: core.$ZodIssue | undefined): ModelReadError {
   const path = issue?.path ?? [];
   const field = path.length === 0 ? null : formatPath(path);
   const found = describe(valueAt(json, path));
