@@ -1,4 +1,5 @@
 import { fixtures, type ModelName, task } from '../testing/fixtures';
+import { MODEL_KINDS, type KindOf } from '../testing/modelKinds';
 import * as models from './index';
 import { ModelReadError, type ReadModel, type WritableModel } from './schema';
 
@@ -45,10 +46,30 @@ describe('the set of models', () => {
   });
 });
 
+/** The kind's name in the table: 'int', 'text', 'any', 'nested', 'list' or 'listOfLists'. */
+const kindName = (kind: KindOf): string => (typeof kind === 'string' ? kind : Object.keys(kind)[0]);
+const elementModel = (kind: KindOf): string | undefined =>
+  typeof kind === 'string' ? undefined : Object.values(kind)[0];
+
 describe.each(names)('%s', (name) => {
   const model = byName[name];
   const sample = fixtures[name] as Record<string, unknown>;
   const keys = Object.keys(model.fields);
+  // The expected kinds come from the table, never from the model under test.
+  const expected = MODEL_KINDS[name];
+
+  it('declares the documented fields, in order, each of its documented kind', () => {
+    expect(expected).toBeDefined();
+    expect(keys).toEqual(Object.keys(expected));
+    for (const key of keys) {
+      const field = model.fields[key];
+      expect([key, field.kind, field.model?.name]).toEqual([
+        key,
+        kindName(expected[key]),
+        elementModel(expected[key]),
+      ]);
+    }
+  });
 
   it('reads its full sample field by field, in declaration order', () => {
     const record = model.fromJson(sample);
@@ -86,13 +107,23 @@ describe.each(names)('%s', (name) => {
     list: ['x', 5, {}],
     listOfLists: ['x', {}],
   };
-  const checked = keys.filter((key) => model.fields[key].kind !== 'any');
+  const documented = Object.keys(expected ?? {});
+  const checked = documented.filter((key) => expected[key] !== 'any');
   if (checked.length > 0) {
     it.each(checked)('fails on "%s" holding a value of another kind, naming the field', (key) => {
-      for (const value of wrongValues[model.fields[key].kind]) {
+      for (const value of wrongValues[kindName(expected[key])]) {
         const error = readFailure(() => model.fromJson({ ...sample, [key]: value }));
         expect([error.model, error.field]).toEqual([name, key]);
         expect(error.message).toContain(`${name}.${key}:`);
+      }
+    });
+  }
+
+  const anyKeys = documented.filter((key) => expected[key] === 'any');
+  if (anyKeys.length > 0) {
+    it.each(anyKeys)('keeps whatever "%s" holds, unchanged', (key) => {
+      for (const value of [7, 1.5, 'x', true, { a: [1] }, [1, 'b']]) {
+        expect(model.fromJson({ ...sample, [key]: value })[key]).toEqual(value);
       }
     });
   }
