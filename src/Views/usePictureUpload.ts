@@ -9,8 +9,8 @@
  * - `operation`: the `Api` upload to send, 'uploadImgData' or 'uploadHeadImgData'. The picture
  *   goes as the file part "image", without a loading dialog.
  * - `onUploaded(url)`: the stored picture's address, from the latest pick only: when picks overlap,
- *   the upload started last decides, whatever order the replies come in. Nothing arrives after the
- *   screen has closed.
+ *   the upload started last decides, whatever order the replies come in. A reply whose data is not
+ *   a text hands nothing over. Nothing arrives after the screen has closed.
  * - A refusal shows the bottom toast "提示：" and the service's message; a cancelled or failed pick
  *   and an upload without a reply show nothing.
  * - `uploading`: the latest upload is under way (a screen holds its submit button meanwhile).
@@ -23,7 +23,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { Api } from '../HttpUtils/Api';
 import { imagePicker, type PickedImage, type PickSource } from '../platform/imagePicker';
-import { textOf } from '../Utils/text';
 import { devLog } from '../Utils/Printer';
 import { ToastUtils } from '../Utils/ToastUtils';
 
@@ -63,7 +62,8 @@ export function usePictureUpload({ operation, onUploaded }: PictureUploadOptions
       await new Api()[operationRef.current](
         file,
         (data) => {
-          if (ticket === latest.current) onUploadedRef.current(textOf(data));
+          // Only a text is an address; any other reply keeps the picture the screen has.
+          if (ticket === latest.current && typeof data === 'string') onUploadedRef.current(data);
         },
         (msg) => ToastUtils.makeToast('提示：' + msg),
       );

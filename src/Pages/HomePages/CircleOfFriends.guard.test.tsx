@@ -103,4 +103,27 @@ describe('picture uploads', () => {
     await lastOpen('judgeComment').succeed(null);
     expect(lastOpen('releaseComment').args).toEqual(['', 'https://img.example.com/second.png']);
   });
+
+  it('keeps the picture through an upload reply without an address, and sends no "img" for an empty one', async () => {
+    await openComposer();
+    await pick('first.png');
+    await lastOpen('uploadImgData').succeed('https://img.example.com/first.png');
+    for (const data of [null, 5, { url: 'https://img.example.com/x.png' }]) {
+      await pick('again.png');
+      await lastOpen('uploadImgData').succeed(data);
+      expect(uploaded()).toBe('https://img.example.com/first.png');
+    }
+    submit();
+    await lastOpen('judgeComment').succeed(null);
+    expect(lastOpen('releaseComment').args).toEqual(['', 'https://img.example.com/first.png']);
+    await lastOpen('releaseComment').fail('发布失败，请重试');
+
+    // An empty address is no picture: the slot shows its placeholder and the post goes without "img".
+    await pick('empty.png');
+    await lastOpen('uploadImgData').succeed('');
+    expect(uploaded()).toBeUndefined();
+    submit();
+    await lastOpen('judgeComment').succeed(null);
+    expect(lastOpen('releaseComment').args).toEqual(['', null]);
+  });
 });

@@ -7,6 +7,7 @@ import { devLog } from '../../Utils/Printer';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { useMounted } from '../../Utils/useMounted';
 import { usePictureUpload } from '../../Views/usePictureUpload';
+import { pictureOf } from './PostItem';
 
 /**
  * The composer's fields and operations under their own names: the text, the uploaded picture's
@@ -40,7 +41,8 @@ export function useCircleOfFriendsState(context: PageContext) {
       let released = false;
       await new Api().releaseComment(
         comment,
-        imageUrl,
+        // An empty address is no picture: the post then goes without "img".
+        pictureOf(imageUrl),
         () => {
           released = true;
         },
