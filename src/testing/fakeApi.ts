@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 
 /**
  * An `Api` whose every operation stays open until the test answers it, as the request road would
- * (success with the envelope's data, or the error message); a request never answered is one that
- * got no reply. Use with
+ * (success with the envelope's data, or the error message); `drop()` ends it without either, as
+ * a time-out does, and a request never answered is one still on its way. Use with
  * `jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeApi'))`.
  */
 export interface FakeRequest {
@@ -15,6 +15,8 @@ export interface FakeRequest {
   settled: boolean;
   succeed(data?: unknown): Promise<void>;
   fail(msg: string): Promise<void>;
+  /** Ends the exchange without a callback (a time-out, an unreadable reply). */
+  drop(): Promise<void>;
 }
 
 export const requests: FakeRequest[] = [];
@@ -45,6 +47,7 @@ function open(context: unknown, op: string, all: unknown[]): Promise<void> {
       settled: false,
       succeed: (data) => settle(() => callBack?.(data)),
       fail: (msg) => settle(() => errorCallBack?.(msg)),
+      drop: () => settle(() => {}),
     };
     requests.push(request);
   });

@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { imagePickerStandIn } from '../../platform/imagePicker';
-import { calls, callsOf, lastOpen } from '../../testing/pendingApi';
+import { requests, requestsOf, lastOpen } from '../../testing/fakeApi';
 import { isPage, renderPage } from '../../testing/renderPage';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import { toastStore } from '../../Utils/ToastUtils';
 import { CircleOfFriends } from './CircleOfFriends';
 
-jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/pendingApi'));
+jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeApi'));
 
 function Opener() {
   const context = usePageContext();
@@ -20,7 +20,7 @@ function Opener() {
 }
 
 beforeEach(() => {
-  calls.length = 0;
+  requests.length = 0;
   imagePickerStandIn.reset();
 });
 
@@ -37,7 +37,9 @@ const pick = async (name: string) => {
   imagePickerStandIn.queue({ uri: `file:///tmp/${name}`, name });
   fireEvent.press(screen.getByTestId('circle-picture'));
   fireEvent.press(screen.getByText('相册选取'));
-  await waitFor(() => expect(callsOf('uploadImgData').filter((c) => !c.settled).length).toBeGreaterThan(0));
+  await waitFor(() =>
+    expect(requestsOf('uploadImgData').filter((c) => !c.settled).length).toBeGreaterThan(0),
+  );
 };
 
 describe('"发布" is held from the check until the outcome of the release', () => {
@@ -45,11 +47,11 @@ describe('"发布" is held from the check until the outcome of the release', () 
     await openComposer();
     submit();
     submit();
-    expect(callsOf('judgeComment')).toHaveLength(1);
+    expect(requestsOf('judgeComment')).toHaveLength(1);
     expect(screen.getByTestId('circle-submit')).toBeDisabled();
     await lastOpen('judgeComment').succeed(null);
     submit();
-    expect(callsOf('releaseComment')).toHaveLength(1);
+    expect(requestsOf('releaseComment')).toHaveLength(1);
     await lastOpen('releaseComment').fail('发布失败，请重试');
     expect(toasts()).toContain('发布失败，请重试');
     expect(screen.getByTestId('circle-submit')).not.toBeDisabled();
@@ -61,7 +63,7 @@ describe('"发布" is held from the check until the outcome of the release', () 
     submit();
     await lastOpen('judgeComment').drop();
     expect(screen.getByTestId('circle-submit')).not.toBeDisabled();
-    expect(callsOf('releaseComment')).toHaveLength(1);
+    expect(requestsOf('releaseComment')).toHaveLength(1);
   });
 
   it('publishes nothing when the composer closes before the check replies', async () => {
@@ -69,7 +71,7 @@ describe('"发布" is held from the check until the outcome of the release', () 
     submit();
     navigation.goBack();
     await lastOpen('judgeComment').succeed(null);
-    expect(callsOf('releaseComment')).toHaveLength(0);
+    expect(requestsOf('releaseComment')).toHaveLength(0);
     expect(toasts()).toEqual([]);
   });
 

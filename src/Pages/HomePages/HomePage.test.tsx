@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Modal, RefreshControl } from 'react-native';
 
-import { calls, callsOf, lastOpen, type PendingCall } from '../../testing/pendingApi';
+import { requests, requestsOf, lastOpen, type FakeRequest } from '../../testing/fakeApi';
 import { renderPage } from '../../testing/renderPage';
 import { toastStore } from '../../Utils/ToastUtils';
 import { HomePage } from './HomePage';
 
-jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/pendingApi'));
+jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeApi'));
 
 const tick = (ms: number) =>
   act(async () => {
@@ -27,7 +27,7 @@ const post = (id: number, extra: Record<string, unknown> = {}) => ({
 const pageOf = (n: number) => Array.from({ length: 10 }, (_, i) => post(n * 100 + i + 1));
 
 const feedIds = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((p) => p.id);
-const feedPages = () => callsOf('Comments').map((c) => c.args[0]);
+const feedPages = () => requestsOf('Comments').map((c) => c.args[0]);
 const toasts = () => toastStore.toasts.map((t) => t.msg);
 const announcement = () => screen.queryByTestId('announcement-dialog');
 
@@ -48,7 +48,7 @@ const pullUp = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  calls.length = 0;
+  requests.length = 0;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -69,7 +69,7 @@ async function openTab({
 describe('start-up', () => {
   it('sends banners, the newest announcement and feed page 1, in that order, without a loading dialog', async () => {
     renderPage(<HomePage />);
-    expect(calls.map((c) => [c.op, c.args, c.context])).toEqual([
+    expect(requests.map((c) => [c.op, c.args, c.context])).toEqual([
       ['homeBanner', [], null],
       ['announcementList', [], null],
       ['Comments', [1], null],
@@ -81,9 +81,9 @@ describe('start-up', () => {
 
   it('shows the carousel once banners come, and keeps the loading text through an empty list, a refusal and a garbled reply', async () => {
     for (const [answer, toast] of [
-      [(c: PendingCall) => c.succeed([]), []],
-      [(c: PendingCall) => c.fail('轮播图暂不可用'), ['轮播图暂不可用']],
-      [(c: PendingCall) => c.succeed([1, 2]), []],
+      [(c: FakeRequest) => c.succeed([]), []],
+      [(c: FakeRequest) => c.fail('轮播图暂不可用'), ['轮播图暂不可用']],
+      [(c: FakeRequest) => c.succeed([1, 2]), []],
     ] as const) {
       const view = renderPage(<HomePage />);
       await answer(lastOpen('homeBanner'));
@@ -133,8 +133,8 @@ describe('newest announcement pop-up', () => {
     await lastOpen('Comments').succeed(pageOf(1));
     pullDown();
     await tick(1000);
-    expect(callsOf('announcementList')).toHaveLength(1);
-    expect(callsOf('homeBanner')).toHaveLength(1);
+    expect(requestsOf('announcementList')).toHaveLength(1);
+    expect(requestsOf('homeBanner')).toHaveLength(1);
     expect(feedPages()).toEqual([1, 1]);
     expect(announcement()).toBeNull();
     view.unmount();
@@ -183,7 +183,7 @@ describe('feed paging', () => {
 
   it('asks again for a page that was refused, unreadable, lost or empty, without a post twice', async () => {
     await openTab();
-    const pullUpAnd = async (answer: (c: PendingCall) => Promise<void>) => {
+    const pullUpAnd = async (answer: (c: FakeRequest) => Promise<void>) => {
       pullUp();
       await tick(1000);
       await answer(lastOpen('Comments'));
@@ -280,7 +280,7 @@ describe('post item', () => {
     expect(screen.getByPlaceholderText('请输入这一刻的想法...')).toBeTruthy();
     navigation.goBack();
     fireEvent.press(screen.getByTestId('home-entry-我的动态'));
-    expect(callsOf('myComment').map((c) => c.args)).toEqual([[1]]);
+    expect(requestsOf('myComment').map((c) => c.args)).toEqual([[1]]);
     navigation.goBack();
     // The tab does not reload when they close.
     expect(feedPages()).toEqual([1]);
