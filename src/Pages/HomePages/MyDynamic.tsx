@@ -9,15 +9,22 @@ import { PostList } from './PostList';
 /** The own-posts page's fields and operations under their own names. */
 export function useMyDynamicState() {
   const feed = usePostFeed(loadOwnPage);
-  const { refresh, loadMore } = feed;
-  const _getHomeData = (append: boolean) => (append ? loadMore() : refresh());
+  const _getHomeData = feed.requestPage;
 
   // initState: page 1, replacing; each opening starts again from there.
   useEffect(() => {
-    void refresh();
-  }, [refresh]);
+    void _getHomeData(false);
+  }, [_getHomeData]);
 
-  return { posts: feed.rows, page: feed.nextPage(), feed, _getHomeData };
+  return {
+    posts: feed.rows,
+    page: feed.nextPage(),
+    isLoadMore: feed.isLoadMore,
+    feed,
+    _getHomeData,
+    onHeaderRefresh: feed.onHeaderRefresh,
+    onFooterRefresh: feed.onFooterRefresh,
+  };
 }
 
 /** The member's own posts, page by page: the home tab's feed alone. */

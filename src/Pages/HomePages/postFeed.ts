@@ -1,3 +1,5 @@
+import { useCallback, useState } from 'react';
+
 import { Api } from '../../HttpUtils/Api';
 import { BaseMyComment } from '../../model';
 import { ToastUtils } from '../../Utils/ToastUtils';
@@ -16,7 +18,8 @@ export const loadOwnPage: PagedLoad = (page, onData, onError) => new Api().myCom
 
 /**
  * A feed of posts with the app's paging: `page` is the page the next pull-up asks for, and it
- * moves only with a page that was read and applied; refusals show as bottom toasts.
+ * moves only with a page that was read and applied; refusals show as bottom toasts. `isLoadMore`
+ * is the mode of the member's last pull (true after a pull-up).
  */
 export function usePostFeed(load: PagedLoad) {
   const list = usePagedList<BaseMyComment, BaseMyComment[]>({
@@ -25,7 +28,22 @@ export function usePostFeed(load: PagedLoad) {
     rows: (posts) => posts,
     onError: (msg) => ToastUtils.makeToast(msg),
   });
-  return list;
+  const [isLoadMore, setIsLoadMore] = useState(false);
+  const { refresh, loadMore, onHeaderRefresh: pullDown, onFooterRefresh: pullUp } = list;
+  const onHeaderRefresh = useCallback(() => {
+    setIsLoadMore(false);
+    return pullDown();
+  }, [pullDown]);
+  const onFooterRefresh = useCallback(() => {
+    setIsLoadMore(true);
+    return pullUp();
+  }, [pullUp]);
+  /** The page held in `page`, appended (true) or replacing the posts (false). */
+  const requestPage = useCallback(
+    (append: boolean) => (append ? loadMore() : refresh()),
+    [loadMore, refresh],
+  );
+  return { ...list, isLoadMore, onHeaderRefresh, onFooterRefresh, requestPage };
 }
 
 export type PostFeed = ReturnType<typeof usePostFeed>;

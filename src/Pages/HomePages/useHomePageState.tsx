@@ -26,7 +26,6 @@ export function useHomePageState(context: PageContext) {
   const [banners, setBanners] = useState<readonly BaseHomeBanner[]>([]);
   const [newestAnnouncement, setNewestAnnouncement] = useState<BaseAnnouncementInfo | null>(null);
   const [announcementShown, setAnnouncementShown] = useState(false);
-  const [isLoadMore, setIsLoadMore] = useState(false);
   // The pop-up opens at most once in the tab's life, whatever replies come.
   const announced = useRef(false);
 
@@ -60,20 +59,7 @@ export function useHomePageState(context: PageContext) {
     );
   }, [announcementDialog, mounted]);
 
-  const { refresh, loadMore, onHeaderRefresh: pullDown, onFooterRefresh: pullUp } = feed;
-  const resquestListData = useCallback(
-    (append: boolean) => (append ? loadMore() : refresh()),
-    [loadMore, refresh],
-  );
-
-  const onHeaderRefresh = useCallback(() => {
-    setIsLoadMore(false);
-    return pullDown();
-  }, [pullDown]);
-  const onFooterRefresh = useCallback(() => {
-    setIsLoadMore(true);
-    return pullUp();
-  }, [pullUp]);
+  const resquestListData = feed.requestPage;
 
   // The entries; the tab does not reload when they close.
   const openCircleOfFriends = useCallback(() => NavigatorUtils.push(context, <CircleOfFriends />), [context]);
@@ -93,12 +79,12 @@ export function useHomePageState(context: PageContext) {
     newestAnnouncement,
     announcementShown,
     page: feed.nextPage(),
-    isLoadMore,
-    feed: { ...feed, onHeaderRefresh, onFooterRefresh },
+    isLoadMore: feed.isLoadMore,
+    feed,
     _getHomeData,
     resquestListData,
-    onHeaderRefresh,
-    onFooterRefresh,
+    onHeaderRefresh: feed.onHeaderRefresh,
+    onFooterRefresh: feed.onFooterRefresh,
     announcementDialog,
     closeAnnouncement,
     openCircleOfFriends,
