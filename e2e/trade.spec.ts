@@ -85,6 +85,11 @@ test('the buyer uploads a proof chosen in the browser and submits it; the trade 
   await expect(detail.getByTestId('order-counterpart')).toHaveText('售卖方：' + SELLER.nickname);
   await expect(detail.getByTestId('ali-account')).toHaveText('账户：' + SELLER.alipay);
   await expect(detail.getByText('上传付款凭证:')).toBeVisible();
+  // The seller keeps no QR picture: its zoom opens empty, and a click anywhere closes it.
+  await detail.getByTestId('ali-qr').click();
+  await expect(buyer.getByTestId('picture-zoom-empty')).toBeVisible();
+  await buyer.mouse.click(200, 300);
+  await expect(buyer.getByTestId('picture-zoom-dialog')).toHaveCount(0);
 
   await uploadProof(buyer, detail);
   // Nothing is sent until "提交".

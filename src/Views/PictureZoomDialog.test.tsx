@@ -105,7 +105,7 @@ describe('PictureZoomDialog', () => {
     const onClose = jest.fn();
     const { rerender } = render(<PictureZoomDialog visible imageUrl="" onClose={onClose} />);
     expect(screen.queryByTestId('picture-zoom-image')).toBeNull();
-    fireEvent(screen.getByTestId('picture-zoom-empty'), 'touchEnd');
+    fireEvent.press(screen.getByTestId('picture-zoom-empty'));
     expect(onClose).toHaveBeenCalledTimes(1);
     rerender(<PictureZoomDialog visible={false} imageUrl={URL} onClose={onClose} />);
     expect(screen.queryByTestId('picture-zoom-dialog')).toBeNull();

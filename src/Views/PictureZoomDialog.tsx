@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   fitContainer,
@@ -51,8 +58,8 @@ function ZoomBody({ imageUrl, onClose }: { imageUrl: string | null; onClose: () 
       {imageUrl ? (
         <ZoomablePicture imageUrl={imageUrl} viewer={viewer} origin={origin} onClose={onClose} />
       ) : (
-        // Without a picture every tap is off the picture.
-        <View style={styles.fill} onTouchEnd={onClose} testID="picture-zoom-empty" />
+        // Without a picture every tap is off the picture (a press, so a mouse click counts too).
+        <Pressable style={styles.fill} onPress={onClose} testID="picture-zoom-empty" />
       )}
     </View>
   );
