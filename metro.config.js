@@ -15,10 +15,11 @@ config.transformer.getTransformOptions = async () => ({
 // writes every message itself and makes no JSON schema, so, for those index files only, those
 // modules are a stub. (Schemas that do use a locale or the JSON-schema code import it directly
 // and are not affected.)
+// Phones take zod's CommonJS files (.cjs), the web its ES modules (.js).
 const zodIndexFile =
-  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external|classic[\\/]external)\.js$/;
+  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external|classic[\\/]external)\.c?js$/;
 const zodUnusedModule =
-  /^(\.\.\/locales\/index|\.\/to-json-schema|\.\/json-schema-processors|\.\.\/core\/json-schema-processors|\.\/json-schema-generator|\.\/json-schema|\.\/from-json-schema)\.js$/;
+  /^(\.\.\/locales\/index|\.\/to-json-schema|\.\/json-schema-processors|\.\.\/core\/json-schema-processors|\.\/json-schema-generator|\.\/json-schema|\.\/from-json-schema)\.c?js$/;
 const zodStub = path.join(__dirname, 'metro', 'zodUnused.js');
 
 // The HTML renderer's parser and serializer each bring their own copy of `entities`; both take

@@ -34,7 +34,12 @@ if (bundles.length === 0) {
 for (const file of bundles) {
   const map = JSON.parse(fs.readFileSync(file + '.map', 'utf8'));
   if (file.endsWith('.hbc')) {
-    console.log(`\n${file}: Hermes bytecode, ${kb(fs.statSync(file).size).trim()}; its map counts no bytes.`);
+    console.log(
+      `\n${file}: Hermes bytecode, ${kb(fs.statSync(file).size).trim()}, whose map counts no bytes. ` +
+        'For its JavaScript by package: EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 ' +
+        'npx expo export --platform android --no-bytecode --source-maps --output-dir /tmp/android-js, ' +
+        'then npx tsx scripts/bundle-report.ts /tmp/android-js',
+    );
     continue;
   }
   const bundle = fs.readFileSync(file, 'utf8');

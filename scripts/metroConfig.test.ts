@@ -33,6 +33,10 @@ describe('metro.config.js resolveRequest', () => {
     [zod('mini/external.js'), '../locales/index.js'],
     [zod('mini/external.js'), '../core/json-schema-processors.js'],
     [zod('classic/external.js'), './from-json-schema.js'],
+    // Phones take the CommonJS build.
+    [zod('core/index.cjs'), '../locales/index.cjs'],
+    [zod('core/index.cjs'), './json-schema-processors.cjs'],
+    [zod('mini/external.cjs'), '../locales/index.cjs'],
   ])('gives %s the stub for %s', (origin, request) => {
     expect(resolveFrom(origin, request).result).toEqual(stub);
   });
@@ -41,6 +45,7 @@ describe('metro.config.js resolveRequest', () => {
     // zod's own schemas keep what they import directly.
     [zod('classic/schemas.js'), '../core/json-schema-processors.js'],
     [zod('classic/schemas.js'), '../locales/en.js'],
+    [zod('classic/schemas.cjs'), '../core/json-schema-processors.cjs'],
     [zod('core/index.js'), './schemas.js'],
     [path.join(root, 'src/model/schema.ts'), 'zod/mini'],
   ])('resolves %s → %s as usual', (origin, request) => {
