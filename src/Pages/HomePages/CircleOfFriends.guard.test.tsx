@@ -1,23 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { imagePickerStandIn } from '../../platform/imagePicker';
+import { Below, renderOver } from '../../testing/accountTestKit';
 import { requests, requestsOf, lastOpen } from '../../testing/fakeApi';
-import { isPage, renderPage } from '../../testing/renderPage';
-import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
+import { isPage } from '../../testing/renderPage';
 import { toastStore } from '../../Utils/ToastUtils';
 import { CircleOfFriends } from './CircleOfFriends';
 
 jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeApi'));
-
-function Opener() {
-  const context = usePageContext();
-  return (
-    <Pressable testID="open" onPress={() => NavigatorUtils.push(context, <CircleOfFriends />)}>
-      <Text>首页</Text>
-    </Pressable>
-  );
-}
 
 beforeEach(() => {
   requests.length = 0;
@@ -25,8 +15,7 @@ beforeEach(() => {
 });
 
 async function openComposer() {
-  const view = renderPage(<Opener />);
-  fireEvent.press(screen.getByTestId('open'));
+  const view = renderOver(<CircleOfFriends />);
   await waitFor(() => expect(screen.getByTestId('circle-submit')).toBeTruthy());
   return view;
 }
@@ -80,10 +69,10 @@ describe('"发布" is held from the check until the outcome of the release', () 
     submit();
     await lastOpen('judgeComment').succeed(null);
     navigation.goBack();
-    expect(isPage(navigation.currentPage(), Opener)).toBe(true);
+    expect(isPage(navigation.currentPage(), Below)).toBe(true);
     await lastOpen('releaseComment').succeed(0);
     expect(toasts()).toContain('发布成功~');
-    expect(isPage(navigation.currentPage(), Opener)).toBe(true);
+    expect(isPage(navigation.currentPage(), Below)).toBe(true);
     expect(navigation.stackDepth()).toBe(1);
   });
 });

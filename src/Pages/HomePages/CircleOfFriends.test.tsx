@@ -3,15 +3,14 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import type { DevServer } from '../../../devserver/app';
 import { chinaTime } from '../../../devserver/state';
 import { Constant } from '../../constants/Constant';
 import { imagePickerStandIn } from '../../platform/imagePicker';
+import { Below, renderOver } from '../../testing/accountTestKit';
 import { resetLoginState, script, startDevServer, useServer } from '../../testing/roadTestKit';
-import { isPage, renderPage } from '../../testing/renderPage';
-import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
+import { isPage } from '../../testing/renderPage';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { CircleOfFriends } from './CircleOfFriends';
 
@@ -43,19 +42,8 @@ const fieldsOf = (p: string) => sent(p).map((r) => r.fields.filter(([k]) => k !=
 const toasted = () => toasts.mock.calls.map((c) => c[0]);
 const file = () => ({ uri: 'file://' + picture, name: 'IMG_1.png' });
 
-/** The page below the composer, which opens it as the home tab's entry does. */
-function Opener() {
-  const context = usePageContext();
-  return (
-    <Pressable testID="open" onPress={() => NavigatorUtils.push(context, <CircleOfFriends />)}>
-      <Text>首页</Text>
-    </Pressable>
-  );
-}
-
 async function openComposer() {
-  const view = renderPage(<Opener />);
-  fireEvent.press(screen.getByTestId('open'));
+  const view = renderOver(<CircleOfFriends />);
   await waitFor(() => expect(screen.getByTestId('circle-submit')).toBeTruthy());
   return view;
 }
@@ -87,7 +75,7 @@ describe('CircleOfFriends', () => {
     const [release] = fieldsOf('/index/index/release');
     expect(release[0]).toEqual(['comment', '  第一行\n第二行  ']);
     expect(release[1]).toEqual(['img', url]);
-    await waitFor(() => expect(isPage(navigation.currentPage(), Opener)).toBe(true));
+    await waitFor(() => expect(isPage(navigation.currentPage(), Below)).toBe(true));
     expect(dev.state.comments.at(-1)).toMatchObject({ author: '13800138000', comment: '  第一行\n第二行  ' });
   });
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, Pressable, RefreshControl, Text } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import type { DevServer } from '../../../devserver/app';
 import { Constant } from '../../constants/Constant';
+import { renderOver } from '../../testing/accountTestKit';
 import { resetLoginState, startDevServer, useServer } from '../../testing/roadTestKit';
-import { renderPage } from '../../testing/renderPage';
-import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import { MyDynamic } from './MyDynamic';
 
 let dev: DevServer;
@@ -22,15 +21,6 @@ beforeEach(() => {
   dev.requests.length = 0;
   Constant.TOKENVALUE = dev.state.issueToken('13800138000')!;
 });
-
-function Opener() {
-  const context = usePageContext();
-  return (
-    <Pressable testID="open" onPress={() => NavigatorUtils.push(context, <MyDynamic />)}>
-      <Text>首页</Text>
-    </Pressable>
-  );
-}
 
 // The pull handlers wait their real second; the replies come over real HTTP.
 const slow = { timeout: 5000 };
@@ -51,8 +41,7 @@ const pullUp = () =>
 
 describe('MyDynamic', () => {
   it("lists the member's own posts newest first, pages on at the end, and starts again at page 1", async () => {
-    const { navigation } = renderPage(<Opener />);
-    fireEvent.press(screen.getByTestId('open'));
+    const { navigation } = renderOver(<MyDynamic />);
     expect(screen.getByText('我的动态')).toBeTruthy();
     await waitFor(() => expect(shown()).toHaveLength(10));
     expect(shown().every((p) => p.nickname === '晨光打卡人')).toBe(true);
@@ -69,7 +58,7 @@ describe('MyDynamic', () => {
 
     // A new opening starts from page 1 again.
     navigation.goBack();
-    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.press(screen.getByTestId('open-page'));
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1, 1]));
     await waitFor(() => expect(shown()).toHaveLength(10));
   });
