@@ -471,7 +471,12 @@ describe('the complaint', () => {
     const id = await openAsSeller();
     fireEvent.press(screen.getByTestId('trade-complaint'));
     expect(within(dialog()!).getByText('交易投诉')).toBeTruthy();
-    expect(screen.getByTestId('complaint-input').props.placeholder).toBe('请输入投诉内容');
+    // One borderless line: no box, and no Android underline.
+    expect(screen.getByTestId('complaint-input').props).toMatchObject({
+      placeholder: '请输入投诉内容',
+      underlineColorAndroid: 'transparent',
+    });
+    expect(screen.getByTestId('complaint-input').props.multiline).toBeFalsy();
     fireEvent.changeText(screen.getByTestId('complaint-input'), '买家迟迟不付款');
     fireEvent.press(screen.getByTestId('complaint-dialog-cancel'));
     expect(dialog()).toBeNull();

@@ -189,6 +189,8 @@ function ComplaintDialog({ state }: { state: GatheringInfoWidgetState }) {
         value={state.complaintText}
         onChangeText={state.setComplaintText}
         placeholder="请输入投诉内容"
+        // No line under it either: Android draws one unless told not to.
+        underlineColorAndroid="transparent"
         autoFocus
         style={styles.input}
         testID="complaint-input"
