@@ -116,3 +116,22 @@ test("a wrong trade password shows the service's message and keeps the panel", a
   await tab.getByTestId('order-1-take').click();
   await expect(buyer.getByTestId('match-password')).toHaveValue('');
 });
+
+test("the downline page's header band is painted while the market tab is mounted beneath it", async ({
+  browser,
+}) => {
+  const page = await signedIn(browser, SELLER.phone);
+  await openMarket(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-entry-下级求购').click();
+  const band = page.getByTestId('market-header').filter({ visible: true });
+  await expect(band).toHaveCount(1);
+  // The band's fill must come from a gradient drawn with it, not from the hidden tab's.
+  const ownGradient = await band.evaluate((el) => {
+    const rect = el.querySelector('rect');
+    const id = /url\(["']?#([^"')]+)/.exec(rect?.getAttribute('fill') ?? '')?.[1];
+    const gradient = id ? document.getElementById(id) : null;
+    return gradient !== null && el.contains(gradient);
+  });
+  expect(ownGradient).toBe(true);
+});

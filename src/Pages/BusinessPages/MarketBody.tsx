@@ -1,4 +1,5 @@
 import { Image as NetworkImage } from 'expo-image';
+import { useId } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -72,16 +73,19 @@ export function MarketBody({ state }: { state: BusinessPageState }) {
 
 function HeaderBand({ price, points }: { price: string | null | undefined; points: readonly number[] }) {
   const { width } = CommonUtils.getScreenSize();
+  // The market tab and the downline page are mounted together; in the browser an id shared by
+  // both would paint this band with the other's gradient, which is hidden while that one is.
+  const gradientId = 'market-band-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
   return (
     <View style={[styles.header, { width }]} testID="market-header">
       <Svg style={StyleSheet.absoluteFill} width={width} height={HEADER_HEIGHT}>
         <Defs>
-          <LinearGradient id="market-band" x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor="#FDD236" />
             <Stop offset="1" stopColor="#FD9A36" />
           </LinearGradient>
         </Defs>
-        <Rect x={0} y={0} width={width} height={HEADER_HEIGHT} fill="url(#market-band)" />
+        <Rect x={0} y={0} width={width} height={HEADER_HEIGHT} fill={`url(#${gradientId})`} />
       </Svg>
       <View style={styles.headerLine}>
         <Text style={styles.headerText}>今日糖果</Text>
