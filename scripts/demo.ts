@@ -21,6 +21,8 @@ async function run(): Promise<void> {
   console.log(
     `  Demo login:    phone ${demo.phone}, password ${demo.password} (invitation code ${demo.invitationCode})`,
   );
+  // The market's panels, the payee accounts and the trade actions ask for it.
+  if (demo.tradePassword) console.log(`  Trade password: ${demo.tradePassword}`);
   console.log('  SMS codes are printed here when the app asks for one. Ctrl-C stops.');
 }
 
