@@ -1,5 +1,6 @@
-import { checkPassword, chinaTime, hashPassword, type Member, type State } from './state';
+import { bookLedger } from './routes/rewards';
 import type { RouteContext } from './routes/types';
+import { checkPassword, chinaTime, hashPassword, type Member, type State } from './state';
 
 /*
  * The candy market's memory: the order book, the trades that matches open, and the members'
@@ -196,6 +197,15 @@ export function addCandyCents(member: Member, cents: number): void {
   setCandyCents(member, candyCents(member) + cents);
 }
 
+/**
+ * Moves a member's candy and books the move on their candy ledger, so the ledger's entries add up
+ * to the figure. Booked first: a ledger built on first use starts from the figure before the move.
+ */
+function moveCandy(state: State, member: Member, cents: number, info: string, at: number): void {
+  bookLedger(state, member, 1, info, centsText(cents), at);
+  addCandyCents(member, cents);
+}
+
 // ---- trade passwords ----
 
 /** Stores a new trade password, hashed like the login password. */
@@ -239,6 +249,7 @@ function addOrder(
 /** Checks and places an order; the new order, or the refusal. */
 export function publishOrder(
   m: MarketState,
+  state: State,
   owner: Member,
   type: OrderType,
   fields: { num?: string; price?: string; dealPwd?: string },
@@ -258,7 +269,7 @@ export function publishOrder(
   const quantity = Number(num);
   if (type === SELL) {
     if (candyCents(owner) < quantity * 100) return '糖果余额不足';
-    addCandyCents(owner, -quantity * 100);
+    moveCandy(state, owner, -quantity * 100, '发布卖单', now);
   }
   return addOrder(m, owner, type, quantity, price, now);
 }
@@ -286,7 +297,7 @@ export function cancelOrder(
   if (order.status !== OPEN) return '订单已被匹配，无法取消';
   order.status = CANCELLED_ORDER;
   order.updatetime = chinaTime(now);
-  if (order.type === SELL) addCandyCents(memberById(state, member.id), order.num * 100);
+  if (order.type === SELL) moveCandy(state, memberById(state, member.id), order.num * 100, '撤销卖单', now);
   return null;
 }
 
@@ -320,7 +331,7 @@ export function matchOrder(
   if (pwd) return pwd;
   if (order.type === BUY) {
     if (candyCents(taker) < order.num * 100) return '糖果余额不足';
-    addCandyCents(taker, -order.num * 100);
+    moveCandy(state, taker, -order.num * 100, '交易卖出', now);
   }
   order.status = MATCHED;
   order.updatetime = chinaTime(now);
@@ -356,7 +367,7 @@ export function expireTrades(m: MarketState, state: State, now = Date.now()): vo
     if (t.status === AWAITING_PAYMENT && now > t.deadline) {
       t.status = TIMED_OUT;
       t.finishtime = chinaTime(now);
-      addCandyCents(memberById(state, t.sellerId), t.num * 100);
+      moveCandy(state, memberById(state, t.sellerId), t.num * 100, '交易超时退回', now);
     }
   }
 }
@@ -411,7 +422,7 @@ export function release(state: State, trade: Trade, member: Member, now = Date.n
   if (trade.status !== AWAITING_RELEASE) return '买方尚未付款，无法发货';
   trade.status = COMPLETED;
   trade.finishtime = chinaTime(now);
-  addCandyCents(memberById(state, trade.buyerId), trade.num * 100 - trade.feeCents);
+  moveCandy(state, memberById(state, trade.buyerId), trade.num * 100 - trade.feeCents, '交易买入', now);
   return null;
 }
 
@@ -428,7 +439,7 @@ export function cancelTrade(state: State, trade: Trade, member: Member, now = Da
   if (trade.status !== AWAITING_PAYMENT) return '订单已付款或已结束，无法取消';
   trade.status = CANCELLED;
   trade.finishtime = chinaTime(now);
-  addCandyCents(memberById(state, trade.sellerId), trade.num * 100);
+  moveCandy(state, memberById(state, trade.sellerId), trade.num * 100, '交易取消退回', now);
   return null;
 }
 

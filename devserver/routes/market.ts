@@ -20,7 +20,7 @@ import { fail, me, ok, type RouteContext, type Routes } from './types';
 // member's own orders and trades.
 
 function publish(ctx: RouteContext, type: OrderType) {
-  const result = publishOrder(marketState(ctx.state), me(ctx), type, {
+  const result = publishOrder(marketState(ctx.state), ctx.state, me(ctx), type, {
     num: ctx.fields.get('num'),
     price: ctx.fields.get('price'),
     dealPwd: ctx.fields.get('dealPwd'),

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { cancelTrade, expireTrades, marketState, memberById, submitProof } from '../market';
 import { startTestService } from '../testKit';
 import { qrPicture } from '../qrPicture';
 import { LEVELS, PAGE_SIZE } from './rewards';
@@ -71,6 +72,56 @@ describe('ledgers', () => {
     ]);
     const all = (await allPages(async (p) => (await ledger(1, p)).detailed)).flat();
     expect(all.reduce((s, e) => s + signed(e), 0)).toBe(cents(record.calorie));
+  });
+
+  it("books every candy move of the market, so each side's ledger adds up to its figure", async () => {
+    // The demo member's trade password is 123456, the other member's 654321.
+    const m = marketState(svc.dev.state);
+    const state = svc.dev.state;
+    const lastOrder = () => m.orders[m.orders.length - 1].id;
+    const lastTrade = () => m.trades[m.trades.length - 1];
+    const ok = async (path: string, fields: Record<string, string | number>, as: string) =>
+      expect((await call(path, fields, as)).code).toBe(0);
+
+    // A sell order held and withdrawn, then one taken, paid and released.
+    await ok('/index/deal/sellOrder', { num: '10', price: '0.50', dealPwd: '123456' }, token);
+    await ok('/index/deal/cancelDeal', { id: lastOrder() }, token);
+    await ok('/index/deal/sellOrder', { num: '10', price: '0.50', dealPwd: '123456' }, token);
+    await ok('/index/deal/matchDeal', { id: lastOrder(), dealPwd: '654321' }, other);
+    const sold = lastTrade();
+    expect(submitProof(sold, memberById(state, sold.buyerId), 'proof.png')).toBeNull();
+    await ok('/index/dealdetail/send', { id: sold.id }, token);
+    // Buy orders the demo member fills: one the buyer withdraws, one that runs out of time.
+    await ok('/index/deal/buyOrder', { num: '5', price: '0.50', dealPwd: '654321' }, other);
+    await ok('/index/deal/matchDeal', { id: lastOrder(), dealPwd: '123456' }, token);
+    const withdrawn = lastTrade();
+    expect(cancelTrade(state, withdrawn, memberById(state, withdrawn.buyerId))).toBeNull();
+    await ok('/index/deal/buyOrder', { num: '3', price: '0.50', dealPwd: '654321' }, other);
+    await ok('/index/deal/matchDeal', { id: lastOrder(), dealPwd: '123456' }, token);
+    expireTrades(m, state, Date.now() + 24 * 3_600_000);
+
+    const moves = (entries: any[], n: number) =>
+      entries.slice(0, n).map((e) => `${e.info} ${e.isplus === 1 ? '+' : '-'}${e.num}`);
+    const seller = (await allPages(async (p) => (await ledger(1, p)).detailed)).flat();
+    expect(moves(seller, 7)).toEqual([
+      '交易超时退回 +3.00',
+      '交易卖出 -3.00',
+      '交易取消退回 +5.00',
+      '交易卖出 -5.00',
+      '发布卖单 -10.00',
+      '撤销卖单 +10.00',
+      '发布卖单 -10.00',
+    ]);
+    const buyer = (await allPages(async (p) => (await ledger(1, p, other)).detailed)).flat();
+    expect(moves(buyer, 1)).toEqual([`交易买入 +${((1000 - sold.feeCents) / 100).toFixed(2)}`]);
+    for (const [entries, as] of [
+      [seller, token],
+      [buyer, other],
+    ] as const) {
+      const { calorie } = (await call('/index/member/member', {}, as)).data;
+      expect(entries.reduce((s, e) => s + signed(e), 0)).toBe(cents(calorie));
+    }
+    expect((await call('/index/member/member')).data.calorie).toBe('1278.50');
   });
 
   it("keeps each member's ledger apart", async () => {

@@ -45,7 +45,7 @@ const member = (phone: string) => dev.state.memberByPhone(phone)!;
 const pwdOf = (phone: string) => (phone === ME ? '123456' : '654321');
 
 function publish(phone: string, type: OrderType, num: number, price = '0.35') {
-  const order = publishOrder(marketState(dev.state), member(phone), type, {
+  const order = publishOrder(marketState(dev.state), dev.state, member(phone), type, {
     num: String(num),
     price,
     dealPwd: pwdOf(phone),
