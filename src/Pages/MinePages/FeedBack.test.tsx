@@ -125,3 +125,18 @@ describe('FeedBack', () => {
     expect(screen.getByTestId('feedback-content').props.value).toBe('');
   });
 });
+
+test('the issue field takes the height of its text, from one line to ten', async () => {
+  await openForm();
+  const field = () => screen.getByTestId('feedback-issue');
+  const height = () => [field().props.style].flat(Infinity).reduce((h, st) => st?.height ?? h, undefined);
+  expect(height()).toBe(20);
+  for (const [content, shown] of [
+    [60, 60],
+    [400, 200],
+    [8, 20],
+  ]) {
+    fireEvent(field(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: content } } });
+    expect(height()).toBe(shown);
+  }
+});

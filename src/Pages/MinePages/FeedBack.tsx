@@ -78,16 +78,25 @@ export function FeedBack() {
 
 const LINE = 20;
 
+/** The issue field's height for its text's: one line at least, ten at most. */
+export function issueHeight(contentHeight: number): number {
+  return Math.min(Math.max(contentHeight, LINE), LINE * 10);
+}
+
 function InputFromItem({ state }: { state: FeedBackState }) {
+  // The browser's text area neither starts at one line nor grows by itself: the field takes the
+  // height its text needs, as the phones' own fields do.
+  const [issueLines, setIssueLines] = useState(LINE);
   return (
     <View style={styles.fields}>
       <View style={styles.row}>
         <Text style={styles.label}>违规问题</Text>
         <TextInput
           testID="feedback-issue"
-          style={[styles.input, styles.issue]}
+          style={[styles.input, styles.issue, { height: issueLines }]}
           value={state.issueController.text}
           onChangeText={state.issueController.onChangeText}
+          onContentSizeChange={(e) => setIssueLines(issueHeight(e.nativeEvent.contentSize.height))}
           placeholder="请输入违规问题"
           placeholderTextColor="#BBBBBB"
           multiline
