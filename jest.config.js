@@ -2,6 +2,10 @@
 const ignore = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'];
 
 module.exports = {
+  // Screen tests talk to the local service over real HTTP and wait through the screens' real
+  // one-second delays; with every worker busy a test can take several seconds, so the limit is
+  // for a hung test, not for a slow machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
