@@ -106,6 +106,52 @@ test('a missed day offers "补签", and "确定" spends a card', async ({ page }
   expect(await memberCards()).toBe(2);
 });
 
+test('two toasts raised in quick succession after a make-up stack, neither drawn over the other', async ({ page }) => {
+  await page.clock.install();
+  const tab = await openClockInTab(page);
+  // From here the page's clock stands still, so a toast stays up until the test has measured it,
+  // however slow the machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await service.script({
+    path: '/index/index/signature',
+    status: 200,
+    body: JSON.stringify({ code: 1, msg: '补签失败，请稍后重试', data: null }),
+  });
+  await tab.getByTestId('day-0').click();
+  await expect(tab.getByText('早睡打卡')).toBeHidden();
+  await tab.getByText('阅读打卡').click();
+  const dialog = page.getByTestId('makeup-dialog');
+  await dialog.getByTestId('makeup-confirm').click();
+  const failed = page.getByRole('alert').filter({ hasText: '补签失败，请稍后重试' });
+  await expect(failed).toBeVisible();
+  await dialog.getByTestId('makeup-confirm').click();
+  const done = page.getByRole('alert').filter({ hasText: '补签成功' });
+  await expect(done).toBeVisible();
+  // Both bubbles now show over the share sheet.
+  await expect(page.getByText('微信群聊')).toBeVisible();
+  await expect(failed).toBeVisible();
+
+  // Measured together, once the sheet has stopped moving (its slide carries the toasts with it).
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const boxes = await page.getByRole('alert').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { text: e.textContent, top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    }),
+  );
+  expect(boxes.map((b) => b.text)).toEqual(expect.arrayContaining(['补签失败，请稍后重试', '补签成功']));
+  for (const [i, a] of boxes.entries()) {
+    expect(a.bottom - a.top).toBeGreaterThan(0);
+    for (const b of boxes.slice(i + 1)) {
+      const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      expect(apart, `toasts ${JSON.stringify(a)} and ${JSON.stringify(b)} overlap`).toBe(true);
+    }
+  }
+  // The newer one is not hidden under the older one either: each is what shows at its middle.
+  expect(await toastOnTop(page, '补签失败，请稍后重试')).toBe(true);
+  expect(await toastOnTop(page, '补签成功')).toBe(true);
+});
+
 test('a pull-down on the web reloads after its one-second delay', async ({ page }) => {
   const tab = await openClockInTab(page);
   await page.waitForLoadState('networkidle');
