@@ -13,7 +13,11 @@ export function expoExport(
   platform: string,
   outputDir: string,
   env: Record<string, string> = {},
-  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+  {
+    sourceMaps = false,
+    bytecode = true,
+    cwd = process.cwd(),
+  }: { sourceMaps?: boolean; bytecode?: boolean; cwd?: string } = {},
 ): number {
   const full: NodeJS.ProcessEnv = {
     ...process.env,
@@ -39,12 +43,15 @@ export function expoExport(
     .map((k) => `${k}=${full[k]}`)
     .join('\n');
   const key = createHash('sha256').update(publicVars).digest('hex').slice(0, 12);
-  const tmp = path.resolve('node_modules/.cache/orvessa-metro', key);
+  const tmp = path.resolve(cwd, 'node_modules/.cache/orvessa-metro', key);
   fs.mkdirSync(tmp, { recursive: true });
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
   // For scripts/bundle-report.ts.
   if (sourceMaps) args.push('--source-maps');
+  // Plain JavaScript in place of Hermes bytecode, for a size by package (scripts/bundle-baseline.ts).
+  if (!bytecode) args.push('--no-bytecode');
   const r = spawnSync('npx', args, {
+    cwd,
     stdio: 'inherit',
     env: { ...full, TMPDIR: tmp },
   });
