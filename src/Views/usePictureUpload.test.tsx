@@ -168,8 +168,12 @@ describe('pick and upload', () => {
       delay: 200,
       body: JSON.stringify({ code: 1, msg: '上传失败', data: null }),
     });
-    const a = view.result.current.uploadImgForImgUrl(file());
-    const b = view.result.current.uploadImgForImgUrl(file());
+    let a!: Promise<void>;
+    let b!: Promise<void>;
+    act(() => {
+      a = view.result.current.uploadImgForImgUrl(file());
+      b = view.result.current.uploadImgForImgUrl(file());
+    });
     view.unmount();
     await Promise.all([a, b]);
     expect(uploads('/index/member/upload')).toHaveLength(2);
