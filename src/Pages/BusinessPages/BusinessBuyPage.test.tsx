@@ -414,7 +414,10 @@ describe('the payment proof', () => {
     openPage(id);
     await loaded();
     expect(buttons()).toEqual([]);
-    fireEvent.press(screen.getByTestId('proof-picture'));
+    // The viewer asks the picture's size (a promise) as it opens: let that answer land in act.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('proof-picture'));
+    });
     expect(screen.queryByTestId('picture-upload-sheet')).toBeNull();
     expect(screen.getByTestId('picture-zoom-image').props.source).toEqual([
       expect.objectContaining({ uri: `${dev.url}/uploads/${uploadName}` }),
