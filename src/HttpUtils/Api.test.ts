@@ -7,6 +7,7 @@ import type { DevServer } from '../../devserver/app';
 import { routes } from '../../devserver/routes';
 import { Constant } from '../constants/Constant';
 import { UserInfo } from '../constants/UserInfo';
+import { TransactionListModel } from '../model';
 import { NodeXMLHttpRequest } from '../testing/NodeXMLHttpRequest';
 import { Api, LOGIN_NOT_STORED } from './Api';
 import { ApiUrl } from './ApiUrl';
@@ -626,5 +627,37 @@ describe('what the success callbacks get', () => {
     await call(new Api());
     expect(got).toHaveLength(1);
     expect(got).toEqual([expected]);
+  });
+});
+
+describe('exact ids on the road', () => {
+  // A screen's road: the sell book's first order, read by its model, is taken whole.
+  const takeFirstOrder = (data: unknown) => {
+    const [order] = (data as unknown[]).map((item) => TransactionListModel.fromJson(item));
+    return new Api().matchingTransaction(order.id, '123456', noop);
+  };
+
+  it.each(['9007199254740993.0', '9.007199254740993e15', '90071992547409930e-1'])(
+    'an order id of %s reaches no request: the read fails and is logged under -100',
+    async (literal) => {
+      signIn();
+      await script(dev, {
+        path: ApiUrl.getSellListUrl,
+        body: `{"code":0,"msg":"","data":[{"id":${literal},"num":"10","price":"0.35"}]}`,
+      });
+      await new Api().getSellList(takeFirstOrder);
+      expect(dev.requests.map((r) => r.path)).toEqual([ApiUrl.getSellListUrl]);
+      expect(logs.failures()).toEqual([
+        `处理异常 errorCode :-100,errorMsg :TransactionListModel.id: expected an integer, got number ${literal}`,
+      ]);
+    },
+  );
+
+  it('an order id of 57.0 is the id 57', async () => {
+    signIn();
+    await script(dev, { path: ApiUrl.getSellListUrl, body: '{"code":0,"msg":"","data":[{"id":57.0}]}' });
+    await new Api().getSellList(takeFirstOrder);
+    expect(lastRequest().path).toBe(ApiUrl.matchingTransactionUrl);
+    expect(lastRequest().fields[0]).toEqual(['id', '57']);
   });
 });

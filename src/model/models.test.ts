@@ -1,3 +1,5 @@
+import { BaseResponse } from '../HttpUtils/BaseResponse';
+import { parseExact } from '../HttpUtils/json';
 import { fixtures, type ModelName, task } from '../testing/fixtures';
 import { MODEL_KINDS, type KindOf } from '../testing/modelKinds';
 import * as models from './index';
@@ -178,6 +180,63 @@ describe('field kinds', () => {
     const group = { nested: [1, { deep: true }] };
     const values = [0, '', false, 5.5, [], group];
     for (const value of values) expect(MineResponse.fromJson({ price: value }).price).toBe(value);
+  });
+});
+
+describe('integer fields of a reply, however the number is spelled', () => {
+  /** The reply's data as a screen gets it: read from the body text by the reply reader. */
+  const dataOf = (dataText: string) =>
+    BaseResponse.fromJson(parseExact(`{"code":0,"msg":"","data":${dataText}}`)).data;
+
+  it.each([
+    ['57', 57],
+    ['57.0', 57],
+    ['5.7e1', 57],
+    ['570E-1', 57],
+    ['-4.00e+0', -4],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740991.000', 9007199254740991],
+    ['-9.007199254740991e15', -9007199254740991],
+    ['100000000000000000000e-5', 1e15],
+    ['0e99999999999', 0],
+  ])('reads %s as the safe integer it spells', (literal, id) => {
+    expect(Task.fromJson(dataOf(`{"id":${literal}}`)).id).toBe(id);
+  });
+
+  it.each([
+    // whole numbers that no number holds exactly
+    ['9007199254740993.0', '9007199254740993.0'],
+    ['9.007199254740993e15', '9.007199254740993e15'],
+    ['-9007199254740993e0', '-9007199254740993e0'],
+    ['90071992547409930e-1', '90071992547409930e-1'],
+    ['9007199254740992.0', '9007199254740992.0'],
+    ['1e20', '1e20'],
+    ['1e400', 'Infinity'],
+    // fractions that a number would round to a whole one
+    ['5.0000000000000001', '5.0000000000000001'],
+    ['9007199254740993.5', '9007199254740993.5'],
+    ['1e-400', '1e-400'],
+    // fractions, as before
+    ['0.1', '0.1'],
+    ['57.5', '57.5'],
+  ])('fails on %s, naming the field and the value', (literal, shown) => {
+    const error = readFailure(() => Task.fromJson(dataOf(`{"name":"x","id":${literal}}`)));
+    expect([error.model, error.field]).toEqual(['Task', 'id']);
+    expect(error.message).toBe(`Task.id: expected an integer, got number ${shown}`);
+  });
+
+  it('fails on such a number in a nested model and in a list element', () => {
+    const trade = dataOf('{"id":1,"member":{"id":9007199254740993.0}}');
+    expect(readFailure(() => OrderDetailModel.fromJson(trade)).field).toBe('member.id');
+    const page = dataOf('{"tasklist":[[{"id":1},{"id":9.007199254740993e15}]]}');
+    expect(readFailure(() => MissionListModel.fromJson(page)).field).toBe('tasklist[0][1].id');
+  });
+
+  it('reads such numbers under a key of any kind as the nearest number', () => {
+    const record = MineResponse.fromJson(dataOf('{"price":9007199254740993.0}'));
+    expect(record.price).toBe(9007199254740992);
+    expect(MineResponse.fromJson(dataOf('{"price":5.0000000000000001}')).price).toBe(5);
+    expect(MineResponse.fromJson(dataOf('{"price":0.1}')).price).toBe(0.1);
   });
 });
 

@@ -14,6 +14,8 @@ import {
   type ZodMiniType,
 } from 'zod/mini';
 
+import { inexactWholeLiteral } from '../HttpUtils/json';
+
 /**
  * Thrown by every `fromJson` when the payload does not fit the model.
  * `model` is the model that was asked to read; `field` is the path below it
@@ -83,6 +85,29 @@ const integer = number({ error: 'expected an integer' }).check(
 );
 
 const same = <T>(value: T): T => value;
+
+/**
+ * Put in place of a member that the reply reader read as a whole number it does not spell exactly
+ * (9007199254740993.0 read as ...992), so that an integer field refuses it rather than act on the
+ * rounded value.
+ */
+class InexactWhole {
+  constructor(readonly literal: string) {}
+}
+
+function markInexactWholes(intKeys: readonly string[]) {
+  return (input: unknown): unknown => {
+    if (input === null || typeof input !== 'object' || Array.isArray(input)) return input;
+    let marked: Record<string, unknown> | null = null;
+    for (const key of intKeys) {
+      const literal = inexactWholeLiteral(input, key);
+      if (literal === undefined) continue;
+      marked ??= { ...(input as Record<string, unknown>) };
+      marked[key] = new InexactWhole(literal);
+    }
+    return marked ?? input;
+  };
+}
 
 export const int = (): Field<number | null> => ({ kind: 'int', schema: emptyable(integer), write: same });
 
@@ -166,7 +191,10 @@ export function defineModel<F extends Fields>(
 
   // zod meets the keys of an object shape in its insertion order, and reports them in that order.
   const shape = Object.fromEntries(readOrder.map((key) => [key, fields[key].schema]));
-  const shaped = object(shape, { error: 'expected an object' });
+  const objectSchema = object(shape, { error: 'expected an object' });
+  const intKeys = readOrder.filter((key) => fields[key].kind === 'int');
+  const shaped =
+    intKeys.length === 0 ? objectSchema : pipe(transform(markInexactWholes(intKeys)), objectSchema);
   // Records always list their fields in declaration order, whatever order they were read in.
   const schema = (options.readOrder
     ? pipe(
@@ -202,7 +230,7 @@ export function defineModel<F extends Fields>(
 function readError(model: string, json: unknown, issue: core.$ZodIssue | undefined): ModelReadError {
   const path = issue?.path ?? [];
   const field = path.length === 0 ? null : formatPath(path);
-  const found = describe(valueAt(json, path));
+  const found = describeAt(json, path);
   const expected = issue?.message ?? 'unreadable value';
   return new ModelReadError(
     model,
@@ -224,6 +252,16 @@ function valueAt(json: unknown, path: readonly PropertyKey[]): unknown {
     value = (value as Record<PropertyKey, unknown>)[key];
   }
   return value;
+}
+
+function describeAt(json: unknown, path: readonly PropertyKey[]): string {
+  const parent = valueAt(json, path.slice(0, -1));
+  const key = path[path.length - 1];
+  if (parent !== null && typeof parent === 'object' && typeof key === 'string') {
+    const literal = inexactWholeLiteral(parent, key);
+    if (literal !== undefined) return `number ${literal}`;
+  }
+  return describe(valueAt(json, path));
 }
 
 function describe(value: unknown): string {
