@@ -1,6 +1,6 @@
 import * as http from 'node:http';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/app';
 import { FAILING_ID_CARD } from '../../../devserver/routes/verification';
@@ -45,8 +45,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const sent = (path: string) => dev.requests.filter((r) => r.path === path);
-const fieldsOf = (path: string) => sent(path).map((r) => Object.fromEntries(r.fields.filter(([k]) => k !== 'token')));
+const fieldsOf = (path: string) =>
+  sent(path).map((r) => Object.fromEntries(r.fields.filter(([k]) => k !== 'token')));
 const returnToApp = () => aliVerifiedStandIn.playReturnToApp();
+/** Lets every step already under way run to its end (no clock involved). */
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 /** The requests a return to the app starts (it starts them at once, or not at all). */
 function askedOnReturn() {
   const ops = ['queryCertify', 'verificationInfo', 'verificationPrice'] as const;
@@ -57,9 +60,10 @@ function askedOnReturn() {
 /** A multipart POST to the local service over node:http (the app's own road is not under test here). */
 function post(path: string, fields: Record<string, string>): Promise<{ code: number; data: any }> {
   const boundary = 'x' + Math.random().toString(16).slice(2);
-  const body = Object.entries(fields)
-    .map(([k, v]) => `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-    .join('') + `--${boundary}--\r\n`;
+  const body =
+    Object.entries(fields)
+      .map(([k, v]) => `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') + `--${boundary}--\r\n`;
   return new Promise((resolve, reject) => {
     const req = http.request(
       dev.url + path,
@@ -118,7 +122,10 @@ describe('opening', () => {
   });
 
   it('a state without a code shows the failure screen', async () => {
-    await script(dev, { path: '/index/member/verificationinfo', body: JSON.stringify({ code: 0, msg: '', data: { sn: '' } }) });
+    await script(dev, {
+      path: '/index/member/verificationinfo',
+      body: JSON.stringify({ code: 0, msg: '', data: { sn: '' } }),
+    });
     const view = await open();
     await screen.findByText('您认证失败，点击下方按钮重新认证！');
     expect(view.models.chilsVerified.typeCode).toBeNull();
@@ -208,18 +215,25 @@ describe('the identity form', () => {
     ['an empty address', ''],
     ['no address', undefined],
     ['a script address', 'javascript:alert(1)'],
-  ])('%s is not handed to the host; a toast says so, and the return still asks the service', async (_, url) => {
-    await script(dev, {
-      path: '/index/member/alirenzheng',
-      body: JSON.stringify({ code: 0, msg: '', data: { csn: 'CS1', ...(url === undefined ? {} : { url }) } }),
-    });
-    await open();
-    await fillAndSubmit();
-    await waitFor(() => expect(bottom).toHaveBeenCalledWith(BAD_CHECK_URL_MSG));
-    expect(aliVerifiedStandIn.calls).toEqual([]);
-    returnToApp();
-    await waitFor(() => expect(fieldsOf('/index/Payaliapp/queryCertify')).toEqual([{ sn: 'CS1' }]));
-  });
+  ])(
+    '%s is not handed to the host; a toast says so, and the return still asks the service',
+    async (_, url) => {
+      await script(dev, {
+        path: '/index/member/alirenzheng',
+        body: JSON.stringify({
+          code: 0,
+          msg: '',
+          data: { csn: 'CS1', ...(url === undefined ? {} : { url }) },
+        }),
+      });
+      await open();
+      await fillAndSubmit();
+      await waitFor(() => expect(bottom).toHaveBeenCalledWith(BAD_CHECK_URL_MSG));
+      expect(aliVerifiedStandIn.calls).toEqual([]);
+      returnToApp();
+      await waitFor(() => expect(fieldsOf('/index/Payaliapp/queryCertify')).toEqual([{ sn: 'CS1' }]));
+    },
+  );
 
   it("the host's own error shows at the bottom", async () => {
     aliVerifiedStandIn.setOutcome({ error: new PlatformChannelError('NO_ALIPAY', '请先安装支付宝') });
@@ -244,7 +258,11 @@ describe('the fee', () => {
     const [{ sn, payType }] = fieldsOf('/index/member/payCertify');
     expect(payType).toBe('wx');
     const options = weChatStandIn.calls.find((c) => c.method === 'pay')!.args[0] as Record<string, unknown>;
-    expect(options).toMatchObject({ appId: Settings.wechatAppId, partnerId: '1900000109', packageValue: 'Sign=WXPay' });
+    expect(options).toMatchObject({
+      appId: Settings.wechatAppId,
+      partnerId: '1900000109',
+      packageValue: 'Sign=WXPay',
+    });
     expect(typeof options.timeStamp).toBe('number');
 
     // Back before the provider has told the service: still due.
@@ -294,8 +312,18 @@ describe('the fee', () => {
   });
 
   it.each([
-    ['WeChat pay data without a sign', 0, { payData: { partnerid: '1', prepayid: 'p', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1 } }],
-    ['a WeChat timestamp that is no whole number', 0, { payData: { partnerid: '1', prepayid: 'p', package: 'P', noncestr: 'n', timestamp: '1.5', sign: 's' } }],
+    [
+      'WeChat pay data without a sign',
+      0,
+      { payData: { partnerid: '1', prepayid: 'p', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1 } },
+    ],
+    [
+      'a WeChat timestamp that is no whole number',
+      0,
+      {
+        payData: { partnerid: '1', prepayid: 'p', package: 'P', noncestr: 'n', timestamp: '1.5', sign: 's' },
+      },
+    ],
     ['an empty Alipay order string', 1, { payData: '' }],
     ['a reply without any data', 0, null],
   ])('%s starts no payment and says so at the bottom', async (_, payIndex, data) => {
@@ -308,23 +336,98 @@ describe('the fee', () => {
     expect(alipayStandIn.calls).toEqual([]);
   });
 
+  it.each(['wx', 'ali'] as const)(
+    'holds "立即支付" (%s) until the payment app has handed back',
+    async (kind) => {
+      let handBack: () => void = () => {};
+      const handedBack = new Promise<void>((resolve) => (handBack = resolve));
+      const sdk =
+        kind === 'wx'
+          ? jest.spyOn(weChatStandIn, 'pay').mockImplementation(() => handedBack)
+          : jest
+              .spyOn(alipayStandIn, 'pay')
+              .mockImplementation(() => handedBack.then(() => ({ resultStatus: '9000' })));
+      const ordered = jest.spyOn(Api.prototype, 'payCertify');
+      await openAtFee();
+      if (kind === 'ali') fireEvent.press(screen.getByTestId('verified-pay-1'));
+      fireEvent.press(screen.getByTestId('verified-pay-now'));
+      await waitFor(() => expect(sdk).toHaveBeenCalledTimes(1));
+      await settle();
+      // The member taps again while the payment app is opening: no second order.
+      expect(screen.getByTestId('verified-pay-now')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('verified-pay-now'));
+      expect(ordered).toHaveBeenCalledTimes(1);
+
+      await act(async () => handBack());
+      await waitFor(() => expect(screen.getByTestId('verified-pay-now')).toBeEnabled());
+      fireEvent.press(screen.getByTestId('verified-pay-now'));
+      expect(ordered).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(sdk).toHaveBeenCalledTimes(2));
+      expect(sent('/index/member/payCertify')).toHaveLength(2);
+    },
+  );
+
+  it.each<[string, () => Promise<unknown> | void]>([
+    [
+      'a refusal',
+      () =>
+        script(dev, {
+          path: '/index/member/payCertify',
+          body: JSON.stringify({ code: 1, msg: '维护中', data: null }),
+        }),
+    ],
+    ['no usable reply', () => script(dev, { path: '/index/member/payCertify', drop: true })],
+    [
+      'pay data that cannot start a payment',
+      () =>
+        script(dev, {
+          path: '/index/member/payCertify',
+          body: JSON.stringify({ code: 0, msg: '', data: null }),
+        }),
+    ],
+    [
+      'a hand-off that fails',
+      () => weChatStandIn.setOutcome('pay', { error: new Error('WeChat is not installed') }),
+    ],
+    [
+      'a hand-off that throws',
+      () => {
+        jest.spyOn(weChatStandIn, 'pay').mockImplementation(() => {
+          throw new Error('no WeChat module');
+        });
+      },
+    ],
+    ['a hand-off that returns', () => {}],
+  ])('releases "立即支付" after %s', async (_, arrange) => {
+    await openAtFee();
+    await arrange();
+    fireEvent.press(screen.getByTestId('verified-pay-now'));
+    expect(screen.getByTestId('verified-pay-now')).toBeDisabled();
+    await waitFor(() => expect(screen.getByTestId('verified-pay-now')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('verified-pay-now'));
+    await waitFor(() => expect(sent('/index/member/payCertify')).toHaveLength(2));
+  });
+
   it('a fee sent as a number shows as its text, and "元" alone before it comes', async () => {
     await passIdentityCheck();
-    await script(dev, { path: '/index/member/truemoney', body: JSON.stringify({ code: 0, msg: '', data: 30 }) });
+    await script(dev, {
+      path: '/index/member/truemoney',
+      body: JSON.stringify({ code: 0, msg: '', data: 30 }),
+    });
     // The fee request goes out only once the fee screen has shown without it.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const send = Api.prototype.verificationPrice;
-    jest
-      .spyOn(Api.prototype, 'verificationPrice')
-      .mockImplementation(function (this: Api, ...args) {
-        return held.then(() => send.apply(this, args));
-      });
+    jest.spyOn(Api.prototype, 'verificationPrice').mockImplementation(function (this: Api, ...args) {
+      return held.then(() => send.apply(this, args));
+    });
     await open();
     await screen.findByTestId('verified-pay');
     expect(screen.getByTestId('verified-price')).toHaveTextContent('元', { exact: true });
     release();
-    await waitFor(() => expect(screen.getByTestId('verified-price')).toHaveTextContent('30元', { exact: true }));
+    await waitFor(() =>
+      expect(screen.getByTestId('verified-price')).toHaveTextContent('30元', { exact: true }),
+    );
   });
 });
 

@@ -12,6 +12,7 @@ import { devLog, Printer } from '../../Utils/Printer';
 import { textOf } from '../../Utils/text';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { useMounted } from '../../Utils/useMounted';
+import { useOneAttempt } from '../../Utils/useOneAttempt';
 import { alipayOrderString, wechatPayOptions } from '../ClockInPages/payData';
 import { ChilsVerified } from './child_verified/ChilsVerified';
 import { feeText, isIdentityCheckUrl } from './verifiedRules';
@@ -38,14 +39,13 @@ export function useVerifiedPageState() {
   const [price, setPrice] = useState('');
   const [payIndex, setPayIndex] = useState(0);
   const [model, setModel] = useState<VerifiedModel | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [paying, setPaying] = useState(false);
+  const { run: runSubmit, busy: submitting } = useOneAttempt();
+  const { run: runPay, busy: paying } = useOneAttempt();
   // Read by the lifecycle listener and the guards, so kept in refs.
   const certifyStarted = useRef(false);
   const paymentStarted = useRef(false);
   const csn = useRef<unknown>(null);
   const modelRef = useRef<VerifiedModel | null>(null);
-  const busy = useRef({ submit: false, pay: false });
 
   const toast = useCallback(
     (msg: string) => {
@@ -86,80 +86,82 @@ export function useVerifiedPageState() {
   );
 
   /** "提交": held while its request is under way. */
-  const submit = useCallback(async () => {
-    if (busy.current.submit) return;
-    busy.current.submit = true;
-    setSubmitting(true);
-    try {
-      await new Api().setVerified(
-        nameController,
-        cardController,
-        (data) => {
-          if (!mounted()) return;
-          certifyStarted.current = true;
-          const reply = isRecord(data) ? data : {};
-          csn.current = reply.csn;
-          const url = reply.url;
-          if (!isIdentityCheckUrl(url)) {
-            toast(BAD_CHECK_URL_MSG);
-            return;
-          }
-          // Not awaited: the hold is for the request, and a host that never answers must not keep it.
-          void _openAliVerified(url);
-        },
-        toast,
-      );
-    } finally {
-      busy.current.submit = false;
-      if (mounted()) setSubmitting(false);
-    }
-  }, [nameController, cardController, mounted, toast, _openAliVerified]);
+  const submit = useCallback(
+    () =>
+      runSubmit(async () => {
+        await new Api().setVerified(
+          nameController,
+          cardController,
+          (data) => {
+            if (!mounted()) return;
+            certifyStarted.current = true;
+            const reply = isRecord(data) ? data : {};
+            csn.current = reply.csn;
+            const url = reply.url;
+            if (!isIdentityCheckUrl(url)) {
+              toast(BAD_CHECK_URL_MSG);
+              return;
+            }
+            // Not awaited: the hold is for the request, and a host that never answers must not keep it.
+            void _openAliVerified(url);
+          },
+          toast,
+        );
+      }),
+    [runSubmit, nameController, cardController, mounted, toast, _openAliVerified],
+  );
 
+  /**
+   * Hands the pay data to the SDK of `kind`; settles, never rejecting, once the payment app has
+   * handed back (or at once when the data cannot start a payment).
+   */
   const startPayment = useCallback(
-    (kind: 'wx' | 'ali', payData: unknown) => {
+    async (kind: 'wx' | 'ali', payData: unknown): Promise<void> => {
+      let handOff: () => Promise<unknown>;
       try {
         if (kind === 'wx') {
           const options = wechatPayOptions(payData, Settings.wechatAppId);
-          paymentStarted.current = true;
-          weChatPay(options).catch((e: unknown) => devLog('WeChat pay failed:', e));
+          handOff = () => weChatPay(options);
         } else {
           const orderString = alipayOrderString(payData);
-          paymentStarted.current = true;
-          alipay
-            .pay({ orderString, urlScheme: Settings.alipayScheme, isSandbox: false })
-            .catch((e: unknown) => devLog('Alipay pay failed:', e));
+          handOff = () => alipay.pay({ orderString, urlScheme: Settings.alipayScheme, isSandbox: false });
         }
       } catch (e) {
         devLog('the verification fee could not be paid:', e);
         toast(BAD_PAY_DATA_MSG);
+        return;
+      }
+      paymentStarted.current = true;
+      try {
+        await handOff();
+      } catch (e) {
+        devLog(kind === 'wx' ? 'WeChat pay failed:' : 'Alipay pay failed:', e);
       }
     },
     [toast],
   );
 
-  /** "立即支付": held while its request is under way. */
-  const pay = useCallback(async () => {
-    if (busy.current.pay) return;
-    busy.current.pay = true;
-    setPaying(true);
-    const kind = payIndex === 0 ? 'wx' : 'ali';
-    Printer.printLog(kind === 'wx' ? '微信支付' : '支付宝支付');
-    try {
-      await new Api().payCertify(
-        textOf(modelRef.current?.sn),
-        kind,
-        (payData) => {
-          if (mounted()) startPayment(kind, payData);
-        },
-        (msg) => {
-          if (mounted()) ToastUtils.makeCenterToast(msg);
-        },
-      );
-    } finally {
-      busy.current.pay = false;
-      if (mounted()) setPaying(false);
-    }
-  }, [payIndex, mounted, startPayment]);
+  /**
+   * "立即支付": one payment at a time, from the order request until the payment app has handed
+   * back (a second tap while WeChat or Alipay is opening would order and pay the fee twice).
+   */
+  const pay = useCallback(
+    () =>
+      runPay(async () => {
+        const kind = payIndex === 0 ? 'wx' : 'ali';
+        Printer.printLog(kind === 'wx' ? '微信支付' : '支付宝支付');
+        await new Api().payCertify(
+          textOf(modelRef.current?.sn),
+          kind,
+          // The road awaits this, so the hold lasts through the hand-off.
+          (payData) => (mounted() ? startPayment(kind, payData) : undefined),
+          (msg) => {
+            if (mounted()) ToastUtils.makeCenterToast(msg);
+          },
+        );
+      }),
+    [runPay, payIndex, mounted, startPayment],
+  );
 
   /** "重新认证": back to the form, with the texts typed earlier in this visit. */
   const retry = useCallback(() => chilsVerified.changeTypeCode(0), [chilsVerified]);
