@@ -431,6 +431,30 @@ describe('the fee', () => {
   });
 });
 
+describe('a payment after an identity check of the same visit', () => {
+  it.each([
+    ['refused', { body: JSON.stringify({ code: 1, msg: '认证记录不存在', data: null }) }, ['认证记录不存在']],
+    ['unanswered', { drop: true }, []],
+  ])('a return asks for the state even when the query is %s', async (_, reply, toasts) => {
+    const view = await open();
+    await fillAndSubmit();
+    await waitFor(() => expect(aliVerifiedStandIn.calls).toHaveLength(1));
+    returnToApp();
+    await screen.findByTestId('verified-pay');
+    fireEvent.press(screen.getByTestId('verified-pay-now'));
+    await waitFor(() => expect(weChatStandIn.calls.filter((c) => c.method === 'pay')).toHaveLength(1));
+    const [{ sn }] = fieldsOf('/index/member/payCertify');
+    expect((await providerConfirms(sn)).code).toBe(0);
+
+    await script(dev, { path: '/index/Payaliapp/queryCertify', ...reply });
+    returnToApp();
+    await screen.findByText('您认证成功，请返回！');
+    expect(view.models.chilsVerified.typeCode).toBe(2);
+    expect(sent('/index/Payaliapp/queryCertify')).toHaveLength(2);
+    expect(bottom.mock.calls.map(([msg]) => msg)).toEqual(toasts);
+  });
+});
+
 describe('closing', () => {
   it('stops listening: a return after the close sends nothing', async () => {
     const view = await open();

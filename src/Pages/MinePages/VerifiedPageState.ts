@@ -168,13 +168,20 @@ export function useVerifiedPageState() {
 
   const onResumed = useCallback(() => {
     if (certifyStarted.current) {
-      void new Api().queryCertify(
-        textOf(csn.current),
-        () => {
-          if (mounted()) verification();
-        },
-        toast,
-      );
+      // Once a payment has started the fee may be paid whatever the query's outcome, so the state
+      // is asked after the query in any case; before that, only after its success.
+      const afterPayment = paymentStarted.current;
+      void new Api()
+        .queryCertify(
+          textOf(csn.current),
+          () => {
+            if (mounted() && !afterPayment) verification();
+          },
+          toast,
+        )
+        .then(() => {
+          if (mounted() && afterPayment) verification();
+        });
     } else if (paymentStarted.current || modelRef.current === null) {
       // After a payment of this visit, or while the first state request got no answer.
       verification();
