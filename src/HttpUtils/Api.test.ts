@@ -393,6 +393,26 @@ describe('the wire form', () => {
     expect(b.fields.map(([k]) => k)).toEqual(['token']);
   });
 
+  it.each<[string, Call, string[]]>([
+    ['paymentOrder without a proof', (a) => a.paymentOrder(7, null, noop), ['id', 'token']],
+    ['queryCertify without a serial', (a) => a.queryCertify(undefined, noop), ['token']],
+    ['payCertify without a number', (a) => a.payCertify(null, 'wx', noop), ['payType', 'token']],
+    ['thanksLeader without an id', (a) => a.thanksLeader(null, noop), ['token']],
+    ['getPhoneCode without an account', (a) => a.getPhoneCode(null, 3, noop), ['type', 'token']],
+    [
+      'editTransactionPassword without an account',
+      (a) => a.editTransactionPassword(null, '', '', '', noop),
+      ['code', 'password', 'password1', 'token'],
+    ],
+    // An empty text is a value.
+    ['paymentOrder with an empty proof', (a) => a.paymentOrder(7, '', noop), ['id', 'img', 'token']],
+    ['complaintOrder with an empty text', (a) => a.complaintOrder(7, '', noop), ['id', 'content', 'token']],
+  ])('%s sends only the keys whose values it holds', async (_n, call, keys) => {
+    signIn();
+    await call(new Api());
+    expect(lastRequest().fields.map(([k]) => k)).toEqual(keys);
+  });
+
   it("names a file part by the file's base name and logs it", async () => {
     signIn();
     let data: unknown;

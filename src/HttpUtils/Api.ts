@@ -195,9 +195,9 @@ export class Api extends CommonService {
     );
   }
 
-  /** `type`: 1 registration, 2 password reset, 3 trade password. */
+  /** `type`: 1 registration, 2 password reset, 3 trade password. An `account` of none is left out. */
   getPhoneCode(
-    account: string,
+    account: string | null,
     type: number,
     callBack: CodeCallBack,
     errorCallBack?: ErrorCallBack,
@@ -354,9 +354,9 @@ export class Api extends CommonService {
     );
   }
 
-  /** Called with a page context (loading dialog). */
+  /** An `account` of none is left out. Called with a page context (loading dialog). */
   editTransactionPassword(
-    account: string,
+    account: string | null,
     code: string,
     password: string,
     password1: string,
@@ -419,9 +419,12 @@ export class Api extends CommonService {
     );
   }
 
-  /** `callBack` gets `data["payData"]`: for "wx" the WeChat Pay fields, for "ali" the order string. */
+  /**
+   * `sn`: the `sn` of the verification state; none leaves it out. `callBack` gets `data["payData"]`:
+   * for "wx" the WeChat Pay fields, for "ali" the order string.
+   */
   payCertify(
-    sn: string,
+    sn: string | null | undefined,
     payType: PayType,
     callBack: DataCallBack,
     errorCallBack?: ErrorCallBack,
@@ -583,8 +586,8 @@ export class Api extends CommonService {
     return this.send(ApiUrl.taskGetDetailsUrl, [['id', id]], this.data(callBack), { errorCallBack });
   }
 
-  /** `id`: the mission's id written as digits. data: not read */
-  thanksLeader(id: string, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  /** `id`: the mission's id written as digits; none leaves it out. data: not read */
+  thanksLeader(id: string | null, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
     return this.send(ApiUrl.thanksLeaderUrl, [['id', id]], this.data(callBack), { errorCallBack });
   }
 
@@ -786,8 +789,13 @@ export class Api extends CommonService {
     return this.send(ApiUrl.orderDetailUrl, [['id', id]], this.data(callBack), { errorCallBack });
   }
 
-  /** `img`: the address of the uploaded payment proof. */
-  paymentOrder(id: Id, img: string, callBack: CodeCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  /** `img`: the address of the payment proof; none leaves it out. */
+  paymentOrder(
+    id: Id,
+    img: string | null | undefined,
+    callBack: CodeCallBack,
+    errorCallBack?: ErrorCallBack,
+  ): Promise<void> {
     return this.send(
       ApiUrl.paymentOrderUrl,
       [
@@ -825,8 +833,8 @@ export class Api extends CommonService {
     return this.send(ApiUrl.cancelOrderUrl, [['id', id]], this.code(callBack), { errorCallBack });
   }
 
-  /** `sn`: the "csn" of `setVerified`. data: not read */
-  queryCertify(sn: string, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
+  /** `sn`: the "csn" of `setVerified`, as it came; none leaves it out. data: not read */
+  queryCertify(sn: unknown, callBack: DataCallBack, errorCallBack?: ErrorCallBack): Promise<void> {
     return this.send(ApiUrl.queryCertify, [['sn', sn]], this.data(callBack), { errorCallBack });
   }
 

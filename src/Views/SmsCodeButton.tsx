@@ -30,8 +30,11 @@ export interface SmsCodeButtonState {
   /** Seconds left before the button sends again; 0 means ready. */
   countdown: number;
   text: string;
-  /** The button's tap: checks the phone, then asks for a code unless the countdown runs. Settles when done. */
-  getPhoneCode(phone: string): Promise<void>;
+  /**
+   * The button's tap: checks the phone, then asks for a code unless the countdown runs. Settles
+   * when done. A phone of none (an account the record lacks) is left out of the request.
+   */
+  getPhoneCode(phone: string | null): Promise<void>;
   /** Starts the one-second countdown timer, replacing one that still runs. */
   startCountdownTimer(): void;
 }
@@ -78,15 +81,17 @@ export function useSmsCodeButton(
   }, [cancelTimer]);
 
   const getPhoneCode = useCallback(
-    async (phone: string): Promise<void> => {
+    async (phone: string | null): Promise<void> => {
       Keyboard.dismiss();
-      if (checkPhone && phone === '') {
-        ToastUtils.makeToast('请输入手机号');
-        return;
-      }
-      if (checkPhone && !isChinaPhoneLegal(phone)) {
-        ToastUtils.makeToast('请输入正确的手机号');
-        return;
+      if (checkPhone) {
+        if (phone === null || phone === '') {
+          ToastUtils.makeToast('请输入手机号');
+          return;
+        }
+        if (!isChinaPhoneLegal(phone)) {
+          ToastUtils.makeToast('请输入正确的手机号');
+          return;
+        }
       }
       if (count.current > 0) return;
 
@@ -117,8 +122,8 @@ export function useSmsCodeButton(
 
 export interface SmsCodeButtonProps {
   sms: SmsCodeButtonState;
-  /** The phone text as typed. */
-  phone: string;
+  /** The phone text as typed, or the member's own account (none when the record has none). */
+  phone: string | null;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;

@@ -352,6 +352,22 @@ describe('the payment proof', () => {
     expect(observer.updata).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['as null', null],
+    ['not at all', undefined],
+  ])('"提交" on a trade whose proof the service sent %s leaves "img" out', async (_, img) => {
+    const id = openTrade();
+    tradeOfState(id).img = img as unknown as string;
+    signIn(BUYER);
+    openPage(id);
+    await loaded();
+    fireEvent.press(screen.getByTestId('trade-submit'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('请上传付款凭证'));
+    expect(requestsTo('/index/dealdetail/savePaycert').map((r) => r.fields.map(([key]) => key))).toEqual([
+      ['id', 'token'],
+    ]);
+  });
+
   test('a cancelled pick and a refused upload leave the proof as it was', async () => {
     await openAsBuyer();
     openSheet();

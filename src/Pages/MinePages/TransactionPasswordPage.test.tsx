@@ -185,4 +185,29 @@ describe('TransactionPasswordPage', () => {
       ],
     ]);
   });
+  it('leaves "account" out of both requests when the record holds none', async () => {
+    await script(svc.dev, {
+      path: PATHS.member,
+      body: JSON.stringify({ code: 0, msg: '', data: { id: 1, nickname: '无账号' } }),
+    });
+    renderPage(<TransactionPasswordPage />);
+    await svc.exchanges.settle();
+    await tapSms();
+    fireEvent.press(screen.getByText('确定'));
+    await svc.exchanges.settle();
+    expect(svc.sent(PATHS.icode)).toEqual([
+      [
+        ['type', '3'],
+        ['token', svc.token],
+      ],
+    ]);
+    expect(svc.sent(PATHS.dealpwd)).toEqual([
+      [
+        ['code', ''],
+        ['password', ''],
+        ['password1', ''],
+        ['token', svc.token],
+      ],
+    ]);
+  });
 });

@@ -21,8 +21,9 @@ export function useTransactionPasswordPageState() {
   const [password, setPassword] = useState('');
   const [password1, setPassword1] = useState('');
   const [code, setCode] = useState('');
-  const [phone, setPhone] = useState('');
-  const { memberRecord, load } = useMemberRecord((record) => setPhone(record.account ?? ''));
+  // A record without an account leaves none: the requests then go without "account".
+  const [phone, setPhone] = useState<string | null>('');
+  const { memberRecord, load } = useMemberRecord((record) => setPhone(record.account));
   // The account is the member's own, from the record: nothing typed to check.
   const button = useSmsCodeButton(TRADE_PASSWORD_CODE, { checkPhone: false });
 

@@ -455,6 +455,35 @@ describe('a payment after an identity check of the same visit', () => {
   });
 });
 
+describe('numbers the page does not hold', () => {
+  it('a submission answered without "csn" sends the query on return without "sn"', async () => {
+    await script(dev, {
+      path: '/index/member/alirenzheng',
+      body: JSON.stringify({
+        code: 0,
+        msg: '',
+        data: { url: 'https://certify.alipay.test/verify?certify_id=X' },
+      }),
+    });
+    await open();
+    await fillAndSubmit();
+    await waitFor(() => expect(aliVerifiedStandIn.calls).toHaveLength(1));
+    returnToApp();
+    await waitFor(() => expect(fieldsOf('/index/Payaliapp/queryCertify')).toEqual([{}]));
+  });
+
+  it('a state without "sn" sends the payment request without "sn"', async () => {
+    await script(dev, {
+      path: '/index/member/verificationinfo',
+      body: JSON.stringify({ code: 0, msg: '', data: { code: 1 } }),
+    });
+    await open();
+    await screen.findByTestId('verified-pay');
+    fireEvent.press(screen.getByTestId('verified-pay-now'));
+    await waitFor(() => expect(fieldsOf('/index/member/payCertify')).toEqual([{ payType: 'wx' }]));
+  });
+});
+
 describe('closing', () => {
   it('stops listening: a return after the close sends nothing', async () => {
     const view = await open();

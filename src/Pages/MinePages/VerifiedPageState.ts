@@ -9,7 +9,6 @@ import { addLifecycleListener } from '../../platform/lifecycle';
 import { pay as weChatPay } from '../../platform/wechat';
 import { useModel } from '../../state/ModelScope';
 import { devLog, Printer } from '../../Utils/Printer';
-import { textOf } from '../../Utils/text';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { useMounted } from '../../Utils/useMounted';
 import { useOneAttempt } from '../../Utils/useOneAttempt';
@@ -151,7 +150,7 @@ export function useVerifiedPageState() {
         const kind = payIndex === 0 ? 'wx' : 'ali';
         Printer.printLog(kind === 'wx' ? '微信支付' : '支付宝支付');
         await new Api().payCertify(
-          textOf(modelRef.current?.sn),
+          modelRef.current?.sn,
           kind,
           // The road awaits this, so the hold lasts through the hand-off.
           (payData) => (mounted() ? startPayment(kind, payData) : undefined),
@@ -173,7 +172,7 @@ export function useVerifiedPageState() {
       const afterPayment = paymentStarted.current;
       void new Api()
         .queryCertify(
-          textOf(csn.current),
+          csn.current,
           () => {
             if (mounted() && !afterPayment) verification();
           },

@@ -186,6 +186,17 @@ describe('MissionDetailsPage', () => {
   });
 
   describe('thanks and joining', () => {
+    it('opened without an id, thanks with none, so the request goes without "id"', async () => {
+      renderPage(<MissionDetailsPage id={null} />);
+      await flush();
+      await lastOpen('missionDetails').succeed(MISSION);
+      fireEvent.press(screen.getByTestId('mission-thanks'));
+      await flush();
+      fireEvent.press(screen.getByTestId('thanks-dialog-confirm'));
+      await flush();
+      expect(requestsOf('thanksLeader').map((r) => r.args)).toEqual([[null]]);
+    });
+
     it('thanks with the id as text, only closes the dialog on "确认" while the request is under way, and reloads at once', async () => {
       await openDetail();
       fireEvent.press(screen.getByTestId('mission-thanks'));

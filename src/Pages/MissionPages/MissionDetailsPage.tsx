@@ -88,7 +88,7 @@ export function useMissionDetailsPageState(id: number | null) {
     thanking.current = true;
     void new Api(null)
       .thanksLeader(
-        textOf(id),
+        id === null ? null : String(id),
         () => {
           if (mounted()) requestPageData();
         },

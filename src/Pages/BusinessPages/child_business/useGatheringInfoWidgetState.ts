@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 
 import { Api } from '../../../HttpUtils/Api';
 import type { OrderDetailModel } from '../../../model';
-import { textOf } from '../../../Utils/text';
 import { ToastUtils } from '../../../Utils/ToastUtils';
 import { useOneAttempt } from '../../../Utils/useOneAttempt';
 import { usePictureUpload } from '../../../Views/usePictureUpload';
@@ -68,7 +67,7 @@ export function useGatheringInfoWidgetState(
           let done = false;
           await new Api().paymentOrder(
             orderDetailModel.id,
-            textOf(proofUrl),
+            proofUrl,
             () => {
               // The upload keeps showing until the reload brings the service's proof in its place.
               done = true;
