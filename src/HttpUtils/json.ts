@@ -33,7 +33,7 @@ const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
  * "5.7e1"), or null when it spells a fraction or a whole number beyond ±(2^53 − 1). Decided on the
  * literal's digits and exponent, never through a float.
  */
-export function exactSafeInteger(literal: string): number | null {
+function exactSafeInteger(literal: string): number | null {
   const [mantissa, exponent = '0'] = literal.toLowerCase().split('e');
   const decimal = readDecimal(mantissa);
   if (decimal === null || !/^[+-]?\d+$/.test(exponent)) return null;
