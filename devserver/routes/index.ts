@@ -7,7 +7,6 @@ import { marketRoutes } from './market';
 import { memberRoutes, uploadRoutes } from './member';
 import { mineRoutes } from './mine';
 import { missionRoutes } from './missions';
-import { placeholderRoutes } from './placeholders';
 import { verificationRoutes } from './verification';
 import { rewardPages, rewardRoutes } from './rewards';
 import { tradeRoutes } from './trades';
@@ -15,9 +14,7 @@ import type { Routes } from './types';
 
 export type { Reply, Route, RouteContext, Routes } from './types';
 
-// Later entries replace earlier ones, so real handlers override the placeholders.
 export const routes: Routes = {
-  ...placeholderRoutes,
   ...loginRoutes,
   ...memberRoutes,
   ...homeRoutes,

@@ -26,7 +26,13 @@ const proof = (token: string, id: number | string, img: string) =>
 const send = (token: string, id: number | string) => svc.call('/index/dealdetail/send', { id }, token);
 const complain = (token: string, id: number | string, content: string) =>
   svc.call('/index/dealdetail/complaint', { id, content }, token);
+const cancel = (token: string, id: number | string) => svc.call('/index/dealdetail/cancel', { id }, token);
 const candy = async (token: string) => (await svc.call('/index/member/member', {}, token)).data.calorie;
+/** The newest entry of a member's candy ledger, as "info sign amount". */
+const lastBooked = async (token: string) => {
+  const [e] = (await svc.call('/index/member/detailed', { type: 1, page: 1 }, token)).data.detailed;
+  return `${e.info} ${e.isplus === 1 ? '+' : '-'}${e.num}`;
+};
 
 /** The buyer takes the seller's newest sell order (100 candy at 0.34); the new trade's id. */
 async function openTrade(): Promise<number> {
@@ -149,5 +155,71 @@ describe('payment proof, release and complaint', () => {
     const picture = await upload(buyer);
     expect(await proof(buyer, id, picture.data)).toMatchObject({ code: 1 });
     expect(Number(await candy(seller))).toBe(Number(held) + 100);
+  });
+});
+
+describe('cancellation', () => {
+  /** What a cancellation may change: the trade's status, both balances and both ledgers. */
+  const snapshot = async (id: number) => ({
+    status: (await detail(buyer, id)).data.status,
+    buyerCandy: await candy(buyer),
+    sellerCandy: await candy(seller),
+    buyerBooked: await lastBooked(buyer),
+    sellerBooked: await lastBooked(seller),
+  });
+
+  it("lets the buyer cancel an unpaid trade: status 4, the seller's candy back and booked", async () => {
+    const id = await openTrade();
+    const before = await snapshot(id);
+    expect(before.status).toBe(1);
+
+    expect(await cancel(buyer, id)).toMatchObject({ code: 0, msg: '取消成功', data: null });
+    expect(await snapshot(id)).toEqual({
+      ...before,
+      status: 4,
+      sellerCandy: (Number(before.sellerCandy) + 100).toFixed(2),
+      sellerBooked: '交易取消退回 +100.00',
+    });
+    // A cancelled trade ends: no proof, no release, no complaint, no second refund.
+    expect((await cancel(buyer, id)).code).toBe(1);
+    expect((await complain(seller, id, '')).code).toBe(1);
+    expect(Number(await candy(seller))).toBe(Number(before.sellerCandy) + 100);
+  });
+
+  /** Brings a fresh trade to the status a case needs; the trade's id. */
+  const reach: Record<number, () => Promise<number>> = {
+    1: openTrade,
+    2: async () => {
+      const id = await openTrade();
+      expect((await proof(buyer, id, (await upload(buyer)).data)).code).toBe(0);
+      return id;
+    },
+    3: async () => {
+      const id = await reach[2]();
+      expect((await send(seller, id)).code).toBe(0);
+      return id;
+    },
+    5: async () => {
+      const id = await openTrade();
+      marketState(svc.dev.state).trades.find((t) => t.id === id)!.deadline = Date.now() - 1;
+      expect((await detail(buyer, id)).data.status).toBe(5);
+      return id;
+    },
+  };
+
+  it.each([
+    ['the seller', 1, () => seller, (id: number) => id, '只有买方可以取消订单'],
+    ['the buyer of a paid trade', 2, () => buyer, (id: number) => id, '订单已付款或已结束，无法取消'],
+    ['the buyer of a completed trade', 3, () => buyer, (id: number) => id, '订单已付款或已结束，无法取消'],
+    ['the buyer of a timed-out trade', 5, () => buyer, (id: number) => id, '订单已付款或已结束，无法取消'],
+    ['a member outside the trade', 1, () => other, (id: number) => id, '订单不存在'],
+    ['an unknown id', 1, () => buyer, () => 99999, '订单不存在'],
+    ['an id that is no number', 1, () => buyer, (id: number) => `${id} OR 1=1`, '订单不存在'],
+  ] as const)('refuses %s (status %i) with a message and changes nothing', async (_, status, who, idOf, msg) => {
+    const id = await reach[status]();
+    const before = await snapshot(id);
+    expect(before.status).toBe(status);
+    expect(await cancel(who(), idOf(id))).toEqual({ code: 1, msg, data: null });
+    expect(await snapshot(id)).toEqual(before);
   });
 });

@@ -1,10 +1,10 @@
-import { complain, marketState, release, submitProof, tradeDetail, tradeOf } from '../market';
+import { cancelTrade, complain, marketState, release, submitProof, tradeDetail, tradeOf } from '../market';
 import type { Member } from '../state';
 import { fail, me, ok, type Reply, type RouteContext, type Routes } from './types';
 
-// One trade in detail and what its two sides do with it: the buyer hands in the payment proof,
-// the seller releases the candy, either side complains. Only the trade's own buyer and seller
-// reach it; for anyone else it does not exist.
+// One trade in detail and what its two sides do with it: the buyer hands in the payment proof or
+// withdraws before paying, the seller releases the candy, either side complains. Only the trade's
+// own buyer and seller reach it; for anyone else it does not exist.
 
 const NO_TRADE = '订单不存在';
 
@@ -43,6 +43,15 @@ export const tradeRoutes: Routes = {
       withTrade(ctx, (trade, member) => {
         const refused = release(ctx.state, trade, member);
         return refused ? fail(refused) : ok(null, '发货成功');
+      }),
+  },
+  // No screen sends it (members withdraw their own published orders instead), but it is a real
+  // cancellation, so a trade can reach every status and no refusal reads as a success.
+  '/index/dealdetail/cancel': {
+    handler: (ctx) =>
+      withTrade(ctx, (trade, member) => {
+        const refused = cancelTrade(ctx.state, trade, member);
+        return refused ? fail(refused) : ok(null, '取消成功');
       }),
   },
   '/index/dealdetail/complaint': {
