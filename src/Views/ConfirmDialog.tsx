@@ -18,6 +18,8 @@ export interface ConfirmDialogProps {
   confirmText?: string;
   /** The confirm action's colour: the app's yellow by default. */
   confirmColor?: string;
+  /** Holds the confirm action, dimmed, while what it started is still under way. */
+  confirmDisabled?: boolean;
   /** The size of both actions' text: 17 by default. */
   actionFontSize?: number;
   testID?: string;
@@ -38,6 +40,7 @@ export function ConfirmDialog({
   onConfirm,
   confirmText = '确认',
   confirmColor,
+  confirmDisabled = false,
   actionFontSize,
   testID = 'confirm-dialog',
 }: ConfirmDialogProps) {
@@ -69,7 +72,14 @@ export function ConfirmDialog({
                 <View style={styles.divider} />
               </>
             ) : null}
-            <Pressable style={styles.button} onPress={onConfirm} role="button" testID={`${testID}-confirm`}>
+            <Pressable
+              style={[styles.button, confirmDisabled ? styles.held : null]}
+              onPress={onConfirm}
+              disabled={confirmDisabled}
+              aria-disabled={confirmDisabled}
+              role="button"
+              testID={`${testID}-confirm`}
+            >
               <Text style={[styles.confirm, confirmColor ? { color: confirmColor } : null, actionSize]}>
                 {confirmText}
               </Text>
@@ -98,6 +108,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, lineHeight: 20, color: '#333333', textAlign: 'center' },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C7CC' },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  held: { opacity: 0.5 },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#C8C7CC' },
   cancel: { fontSize: 17, color: '#333333' },
   confirm: { fontSize: 17, color: '#FDD236', fontWeight: '600' },

@@ -523,6 +523,43 @@ describe('the complaint', () => {
     expect(observer.updata).not.toHaveBeenCalled();
   });
 
+  test('"确定" is held, and looks it, while a complaint is under way; text typed meanwhile stays and goes next', async () => {
+    const id = await openAsSeller();
+    const complaint = '/index/dealdetail/complaint';
+    const confirm = () => screen.getByTestId('complaint-dialog-confirm');
+    await script(dev, { path: complaint, delay: 200 });
+    fireEvent.press(screen.getByTestId('trade-complaint'));
+    expect(confirm()).not.toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('complaint-input'), '第一次投诉');
+    fireEvent.press(confirm());
+    expect(dialog()).toBeNull();
+
+    // Reopened before the reply: "确定" is dimmed and does nothing; the new text stays in the field.
+    fireEvent.press(screen.getByTestId('trade-complaint'));
+    expect(confirm()).toBeDisabled();
+    expect(confirm()).toHaveStyle({ opacity: 0.5 });
+    fireEvent.changeText(screen.getByTestId('complaint-input'), '第二次投诉');
+    fireEvent.press(confirm());
+    expect(dialog()).not.toBeNull();
+
+    await endedTo(complaint, 1);
+    expect(toasts).toHaveBeenCalledWith('投诉成功');
+    // The first success empties nothing typed after it was sent, and "确定" is free again.
+    expect(screen.getByTestId('complaint-input').props.value).toBe('第二次投诉');
+    expect(confirm()).not.toBeDisabled();
+    expect(confirm()).not.toHaveStyle({ opacity: 0.5 });
+    fireEvent.press(confirm());
+    expect(dialog()).toBeNull();
+    await endedTo(complaint, 2);
+    expect(requestsTo(complaint).map((r) => r.fields[1])).toEqual([
+      ['content', '第一次投诉'],
+      ['content', '第二次投诉'],
+    ]);
+    expect(tradeOfState(id).complaints.map((c) => c.content)).toEqual(['第一次投诉', '第二次投诉']);
+    fireEvent.press(screen.getByTestId('trade-complaint'));
+    expect(screen.getByTestId('complaint-input').props.value).toBe('');
+  });
+
   test('an empty complaint is sent as it is; a refusal keeps the text', async () => {
     await openAsSeller();
     fireEvent.press(screen.getByTestId('trade-complaint'));

@@ -181,6 +181,7 @@ function ComplaintDialog({ state }: { state: GatheringInfoWidgetState }) {
       onConfirm={() => void state.confirmComplaint()}
       confirmText="确定"
       confirmColor={ACCENT}
+      confirmDisabled={state.complaintUnderWay}
       testID="complaint-dialog"
     >
       <TextInput

@@ -95,17 +95,20 @@ export function useGatheringInfoWidgetState(
 
   const openComplaint = useCallback(() => setComplaintOpen(true), []);
   const cancelComplaint = useCallback(() => setComplaintOpen(false), []);
-  const complaining = useOneAttempt().run;
+  // "确定" is held while a complaint is under way, so a reopened dialog can send nothing yet.
+  const complaining = useOneAttempt();
   const confirmComplaint = () => {
+    if (complaining.running()) return Promise.resolve();
     setComplaintOpen(false);
     const content = complaintText;
-    return complaining(async () => {
+    return complaining.run(async () => {
       await new Api().complaintOrder(
         orderDetailModel.id,
         content,
         () => {
           ToastUtils.makeToast('投诉成功');
-          setComplaintText('');
+          // Text typed since it was sent is another complaint, still to be sent.
+          setComplaintText((now) => (now === content ? '' : now));
         },
         (msg) => ToastUtils.makeToast(msg),
       );
@@ -119,6 +122,7 @@ export function useGatheringInfoWidgetState(
     openComplaint,
     cancelComplaint,
     confirmComplaint,
+    complaintUnderWay: complaining.busy,
     proofUrl,
     uploading: upload.uploading,
     upload,
