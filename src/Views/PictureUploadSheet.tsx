@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { ModalToastHost } from '../Utils/ToastUtils';
+import { useModalGone } from './useModalGone';
 
 export interface PictureUploadSheetProps {
   visible: boolean;
@@ -10,16 +12,17 @@ export interface PictureUploadSheetProps {
   height: number;
   /** The usual dismissal: a tap above the sheet or the system back. */
   onClose: () => void;
-  /** "相机拍照"; the sheet closes first. */
+  /** "相机拍照"; called once the sheet has gone. */
   onCamera: () => void;
-  /** "相册选取"; the sheet closes first. */
+  /** "相册选取"; called once the sheet has gone. */
   onGallery: () => void;
   testID?: string;
 }
 
 /**
  * The bottom sheet from which a screen takes one picture: "相机拍照" or "相册选取". A row closes
- * the sheet at once and then starts its pick, so the picker opens over the screen, not the sheet.
+ * the sheet at once and starts its pick once the sheet has gone, so the picker opens over the
+ * screen: on iOS a picker presented while the sheet is still being dismissed goes with it.
  * Drive it with `usePictureUpload` (src/Views/usePictureUpload.ts).
  */
 export function PictureUploadSheet({
@@ -31,20 +34,47 @@ export function PictureUploadSheet({
   testID = 'picture-upload-sheet',
 }: PictureUploadSheetProps) {
   const insets = useSafeAreaInsets();
-  const choose = (start: () => void) => () => {
+  // The pick a row asked for, started when the sheet has gone; a plain dismissal leaves none.
+  const pending = useRef<(() => void) | null>(null);
+  const gone = useModalGone(visible, () => {
+    const start = pending.current;
+    pending.current = null;
+    start?.();
+  });
+  const choose = (start: () => void) => {
+    pending.current = start;
     onClose();
-    start();
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...gone}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} testID={`${testID}-backdrop`} accessible={false} />
-      <View style={[styles.sheet, { height: height + insets.bottom, paddingBottom: insets.bottom }]} testID={testID}>
-        <Pressable style={styles.row} onPress={choose(onCamera)} role="button" testID={`${testID}-camera`}>
+      <View
+        style={[styles.sheet, { height: height + insets.bottom, paddingBottom: insets.bottom }]}
+        testID={testID}
+      >
+        <Pressable
+          style={styles.row}
+          onPress={() => choose(onCamera)}
+          role="button"
+          testID={`${testID}-camera`}
+        >
           <CameraIcon />
           <Text style={styles.label}>相机拍照</Text>
         </Pressable>
         <View style={styles.divider} />
-        <Pressable style={styles.row} onPress={choose(onGallery)} role="button" testID={`${testID}-gallery`}>
+        <Pressable
+          style={styles.row}
+          onPress={() => choose(onGallery)}
+          role="button"
+          testID={`${testID}-gallery`}
+        >
           <GalleryIcon />
           <Text style={styles.label}>相册选取</Text>
         </Pressable>

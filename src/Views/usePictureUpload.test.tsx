@@ -4,7 +4,7 @@ import * as path from 'node:path';
 
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import type { DevServer } from '../../devserver/app';
 import { Constant } from '../constants/Constant';
@@ -13,6 +13,19 @@ import { resetLoginState, script, startDevServer, useServer } from '../testing/r
 import { ToastUtils } from '../Utils/ToastUtils';
 import { PictureUploadSheet } from './PictureUploadSheet';
 import { usePictureUpload, type PictureUploadOperation } from './usePictureUpload';
+
+// Jest resolves the sheet's iOS file; a test may ask for the file every other platform takes.
+let mockModalGoneFile: 'ios' | 'other' = 'ios';
+jest.mock('./useModalGone', () => {
+  const files = {
+    ios: jest.requireActual('./useModalGone.ios'),
+    other: jest.requireActual('./useModalGone.ts'),
+  };
+  return {
+    useModalGone: (visible: boolean, onGone: () => void) =>
+      files[mockModalGoneFile].useModalGone(visible, onGone),
+  };
+});
 
 let dev: DevServer;
 let picture: string;
@@ -67,24 +80,74 @@ const uploads = (p: string) => dev.requests.filter((r) => r.path === p);
 const shownUrl = () => screen.getByTestId('url').props.children as string;
 
 describe('the sheet', () => {
-  it('closes at once on a row and then picks from that row’s source', async () => {
-    render(<Harness operation="uploadImgData" />);
-    expect(screen.queryByText('相机拍照')).toBeNull();
-    fireEvent.press(screen.getByTestId('target'));
-    expect(screen.getByText('相机拍照')).toBeTruthy();
-    fireEvent.press(screen.getByText('相机拍照'));
-    expect(screen.queryByText('相机拍照')).toBeNull();
-    fireEvent.press(screen.getByTestId('target'));
-    fireEvent.press(screen.getByText('相册选取'));
-    expect(screen.queryByText('相册选取')).toBeNull();
-    await waitFor(() => expect(imagePickerStandIn.picks).toEqual(['camera', 'gallery']));
+  afterEach(() => {
+    mockModalGoneFile = 'ios';
   });
 
-  it('closes on a tap above it without picking', () => {
+  /** Each pick's source, and whether the sheet still showed when the picker was asked. */
+  function watchPicks() {
+    const seen: [string, boolean][] = [];
+    const pick = imagePickerStandIn.pick.bind(imagePickerStandIn);
+    jest.spyOn(imagePickerStandIn, 'pick').mockImplementation((source) => {
+      seen.push([source, screen.queryByTestId('picture-upload-sheet') !== null]);
+      return pick(source);
+    });
+    return seen;
+  }
+  /** The sheet's closing animation has ended: what iOS reports as the modal's dismissal. */
+  const dismissalEnds = () =>
+    act(() => screen.UNSAFE_getByType(PictureUploadSheet).findByType(Modal).props.onDismiss?.());
+
+  it.each([
+    ['相机拍照', 'camera'],
+    ['相册选取', 'gallery'],
+  ])(
+    'on iOS, closes at once on "%s" and asks the %s picker only when the dismissal has ended',
+    async (row, source) => {
+      const picks = watchPicks();
+      render(<Harness operation="uploadImgData" />);
+      expect(screen.queryByText(row)).toBeNull();
+      fireEvent.press(screen.getByTestId('target'));
+      expect(screen.getByText(row)).toBeTruthy();
+      fireEvent.press(screen.getByText(row));
+      expect(screen.queryByText(row)).toBeNull();
+      // A picker presented while the sheet is being dismissed would be dismissed with it.
+      expect(picks).toEqual([]);
+      dismissalEnds();
+      expect(picks).toEqual([[source, false]]);
+      await waitFor(() => expect(screen.getByTestId('uploading')).toHaveTextContent('no'));
+      // One pick per row: a later dismissal of the same sheet starts nothing.
+      fireEvent.press(screen.getByTestId('target'));
+      fireEvent.press(screen.getByTestId('picture-upload-sheet-backdrop'));
+      dismissalEnds();
+      expect(picks).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['相机拍照', 'camera'],
+    ['相册选取', 'gallery'],
+  ])(
+    'on Android and the web, closes at once on "%s" and asks the %s picker once the sheet has been removed',
+    async (row, source) => {
+      mockModalGoneFile = 'other';
+      const picks = watchPicks();
+      render(<Harness operation="uploadImgData" />);
+      fireEvent.press(screen.getByTestId('target'));
+      fireEvent.press(screen.getByText(row));
+      expect(screen.queryByText(row)).toBeNull();
+      expect(picks).toEqual([[source, false]]);
+      await waitFor(() => expect(screen.getByTestId('uploading')).toHaveTextContent('no'));
+    },
+  );
+
+  it.each(['ios', 'other'] as const)('closes on a tap above it without picking (%s file)', (file) => {
+    mockModalGoneFile = file;
     render(<Harness operation="uploadImgData" />);
     fireEvent.press(screen.getByTestId('target'));
     fireEvent.press(screen.getByTestId('picture-upload-sheet-backdrop'));
     expect(screen.queryByText('相机拍照')).toBeNull();
+    if (file === 'ios') dismissalEnds();
     expect(imagePickerStandIn.picks).toEqual([]);
   });
 });
@@ -116,7 +179,10 @@ describe('pick and upload', () => {
 
   it('a refusal shows "提示：" and the message at the bottom and keeps the picture', async () => {
     render(<Harness operation="uploadImgData" />);
-    await script(dev, { path: '/index/member/upload', body: JSON.stringify({ code: 1, msg: '图片过大', data: null }) });
+    await script(dev, {
+      path: '/index/member/upload',
+      body: JSON.stringify({ code: 1, msg: '图片过大', data: null }),
+    });
     await act(() => upload.uploadImgForImgUrl(file()));
     expect(toasts).toHaveBeenCalledWith('提示：图片过大');
     expect(shownUrl()).toBe('before');

@@ -18,6 +18,7 @@ import { renderPage } from '../../testing/renderPage';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import { NodeXMLHttpRequest } from '../../testing/NodeXMLHttpRequest';
 import { resetLoginState, script, startDevServer, useServer } from '../../testing/roadTestKit';
+import { chooseFromSheet } from '../../testing/pictureSheet';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { BusinessBuyPage } from './BusinessBuyPage';
 import { ChildBusiness } from './child_business/ChildBusiness';
@@ -312,7 +313,7 @@ describe('the payment proof', () => {
     openSheet();
     expect(screen.getByTestId('picture-upload-sheet')).toHaveStyle({ height: 120 });
     imagePickerStandIn.queue(pickerFile());
-    fireEvent.press(screen.getByText('相册选取'));
+    chooseFromSheet('相册选取');
     await waitFor(() => expect(proofSource()).toMatch(/\/uploads\/[0-9a-f]{16}\.png$/));
     const uploaded = proofSource()!;
     // Nothing is submitted until "提交".
@@ -372,7 +373,7 @@ describe('the payment proof', () => {
     await openAsBuyer();
     openSheet();
     imagePickerStandIn.queue(null);
-    fireEvent.press(screen.getByText('相机拍照'));
+    chooseFromSheet('相机拍照');
     await waitFor(() => expect(imagePickerStandIn.picks).toEqual(['camera']));
     expect(requestsTo('/index/member/upload')).toEqual([]);
 
@@ -382,7 +383,7 @@ describe('the payment proof', () => {
     });
     openSheet();
     imagePickerStandIn.queue(pickerFile());
-    fireEvent.press(screen.getByText('相册选取'));
+    chooseFromSheet('相册选取');
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('提示：图片过大'));
     expect(proofSource()).toBeUndefined();
   });
@@ -392,11 +393,11 @@ describe('the payment proof', () => {
     await script(dev, { path: '/index/member/upload', delay: 400 });
     openSheet();
     imagePickerStandIn.queue(pickerFile());
-    fireEvent.press(screen.getByText('相册选取'));
+    chooseFromSheet('相册选取');
     await waitFor(() => expect(requestsTo('/index/member/upload')).toHaveLength(1));
     openSheet();
     imagePickerStandIn.queue(pickerFile());
-    fireEvent.press(screen.getByText('相册选取'));
+    chooseFromSheet('相册选取');
     await waitFor(() => expect(requestsTo('/index/member/upload')).toHaveLength(2));
 
     // The second upload is answered at once; the first, answered later, is dropped.
@@ -410,7 +411,7 @@ describe('the payment proof', () => {
     await script(dev, { path: '/index/member/upload', delay: 300 });
     openSheet();
     imagePickerStandIn.queue(pickerFile());
-    fireEvent.press(screen.getByText('相册选取'));
+    chooseFromSheet('相册选取');
     await waitFor(() => expect(screen.getByTestId('trade-submit')).toBeDisabled());
     fireEvent.press(screen.getByTestId('trade-submit'));
     await waitFor(() => expect(screen.getByTestId('trade-submit')).toBeEnabled());

@@ -4,6 +4,7 @@ import { imagePickerStandIn } from '../../platform/imagePicker';
 import { Below, renderOver } from '../../testing/accountTestKit';
 import { requests, requestsOf, lastOpen } from '../../testing/fakeApi';
 import { isPage } from '../../testing/renderPage';
+import { chooseFromSheet } from '../../testing/pictureSheet';
 import { toastStore } from '../../Utils/ToastUtils';
 import { CircleOfFriends } from './CircleOfFriends';
 
@@ -25,7 +26,7 @@ const uploaded = () => [screen.queryByTestId('circle-picture-uploaded')?.props.s
 const pick = async (name: string) => {
   imagePickerStandIn.queue({ uri: `file:///tmp/${name}`, name });
   fireEvent.press(screen.getByTestId('circle-picture'));
-  fireEvent.press(screen.getByText('相册选取'));
+  chooseFromSheet('相册选取');
   await waitFor(() =>
     expect(requestsOf('uploadImgData').filter((c) => !c.settled).length).toBeGreaterThan(0),
   );

@@ -11,6 +11,7 @@ import { imagePickerStandIn } from '../../platform/imagePicker';
 import { Below, renderOver } from '../../testing/accountTestKit';
 import { resetLoginState, script, startDevServer, useServer } from '../../testing/roadTestKit';
 import { isPage } from '../../testing/renderPage';
+import { chooseFromSheet } from '../../testing/pictureSheet';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { CircleOfFriends } from './CircleOfFriends';
 
@@ -51,7 +52,7 @@ async function openComposer() {
 async function pickFromGallery() {
   imagePickerStandIn.queue(file());
   fireEvent.press(screen.getByTestId('circle-picture'));
-  fireEvent.press(screen.getByText('相册选取'));
+  chooseFromSheet('相册选取');
   await waitFor(() => expect(screen.getByTestId('circle-picture-uploaded')).toBeTruthy());
 }
 
@@ -104,7 +105,7 @@ describe('CircleOfFriends', () => {
   it('keeps the slot as it was when the picker is left, and after a refused upload', async () => {
     await openComposer();
     fireEvent.press(screen.getByTestId('circle-picture'));
-    fireEvent.press(screen.getByText('相机拍照'));
+    chooseFromSheet('相机拍照');
     await waitFor(() => expect(imagePickerStandIn.picks).toEqual(['camera']));
     expect(screen.queryByTestId('circle-picture-uploaded')).toBeNull();
     expect(sent('/index/member/upload')).toHaveLength(0);
@@ -115,7 +116,7 @@ describe('CircleOfFriends', () => {
     });
     imagePickerStandIn.queue(file());
     fireEvent.press(screen.getByTestId('circle-picture'));
-    fireEvent.press(screen.getByText('相册选取'));
+    chooseFromSheet('相册选取');
     await waitFor(() => expect(toasted()).toContain('提示：图片过大'));
     expect(screen.queryByTestId('circle-picture-uploaded')).toBeNull();
   });

@@ -13,6 +13,7 @@ import {
   scriptRecord,
   startAccountService,
 } from '../../testing/accountTestKit';
+import { chooseFromSheet } from '../../testing/pictureSheet';
 import { AlipayPage } from './AlipayPage';
 
 const svc = startAccountService();
@@ -38,7 +39,7 @@ async function pickFromGallery(name?: string) {
   fireEvent.press(field('ali-qr'));
   // The pick settles a moment after the tap, and the upload starts then.
   await act(async () => {
-    fireEvent.press(screen.getByText('相册选取'));
+    chooseFromSheet('相册选取');
   });
 }
 

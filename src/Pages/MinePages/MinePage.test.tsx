@@ -7,6 +7,7 @@ import { Observable } from '../../observeManager/Observable';
 import { imagePickerStandIn } from '../../platform/imagePicker';
 import { lastOpen, openOps, requests, requestsOf } from '../../testing/fakeApi';
 import { isPage, renderPage } from '../../testing/renderPage';
+import { chooseFromSheet } from '../../testing/pictureSheet';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import { SupplementaryCard } from '../ClockInPages/SupplementaryCard';
 import { minePages, type MinePageKey } from './mineEntries';
@@ -228,7 +229,7 @@ describe('the avatar', () => {
     fireEvent.press(screen.getByTestId('mine-avatar'));
     expect(screen.getByText('相机拍照')).toBeTruthy();
     imagePickerStandIn.queue({ uri: 'file:///cache/IMG_9.jpg' });
-    fireEvent.press(screen.getByText('相册选取'));
+    chooseFromSheet('相册选取');
     expect(screen.queryByText('相册选取')).toBeNull();
     await flush();
     const upload = lastOpen('uploadHeadImgData');
@@ -242,12 +243,12 @@ describe('the avatar', () => {
   it('a cancelled pick sends nothing; a refusal toasts "提示：" and keeps the avatar', async () => {
     await openMine();
     fireEvent.press(screen.getByTestId('mine-avatar'));
-    fireEvent.press(screen.getByText('相机拍照'));
+    chooseFromSheet('相机拍照');
     await flush();
     expect(requestsOf('uploadHeadImgData')).toEqual([]);
     imagePickerStandIn.queue({ uri: 'file:///cache/IMG_9.jpg' });
     fireEvent.press(screen.getByTestId('mine-avatar'));
-    fireEvent.press(screen.getByText('相机拍照'));
+    chooseFromSheet('相机拍照');
     await flush();
     await lastOpen('uploadHeadImgData').fail('图片格式不正确');
     expect(bottomToasts()).toEqual(['提示：图片格式不正确']);
