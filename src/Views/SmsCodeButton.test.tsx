@@ -201,6 +201,33 @@ describe('failures and late answers', () => {
     expect(codeRequests()).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'a -2 reply, which ends no login',
+      { body: JSON.stringify({ code: -2, msg: '请重新登录', data: null }) },
+    ],
+    ['a dropped connection', { drop: true }],
+    ['a status the client refuses', { status: 500, body: 'oops' }],
+  ])('closes the dialog when the request ends in %s, and nothing else happens', async (_, reply) => {
+    const timers = secondTimers();
+    await script(svc.dev, { path: PATHS.icode, ...reply });
+    const { navigation } = renderPage(<CodeField type={2} />);
+    typePhone(DEMO.phone);
+    fireEvent.press(button());
+    expect(dialogStore.dialogs).toHaveLength(1);
+    await svc.exchanges.settle();
+    expect(dialogStore.dialogs).toHaveLength(0);
+    expect(navigation.stackDepth()).toBe(1);
+    expect(navigation.pages().map((p) => p.type)).toEqual([CodeField]);
+    expect(toasts()).toEqual([]);
+    // No code was sent, so no countdown: the button is ready at once.
+    expect(timers.count).toBe(0);
+    expect(buttonText()).toBe('获取验证码');
+    await tap();
+    expect(codeRequests()).toHaveLength(2);
+    expect(buttonText()).toBe('60s后重新获取');
+  });
+
   it('after the member closed the dialog beside its box, may send again, and a late success still counts down', async () => {
     await script(svc.dev, { path: PATHS.icode, delay: 200 });
     renderPage(<CodeField type={1} />);

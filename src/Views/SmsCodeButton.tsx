@@ -113,6 +113,9 @@ export function useSmsCodeButton(
           ToastUtils.makeToast(msg);
         },
       );
+      // The dialog ends with its request, also one that reached neither callback: no reply, or a
+      // -2 that ended no login.
+      if (mounted() && dialog.isOpen) dialog.close();
     },
     [checkPhone, context, mounted, startCountdownTimer, type],
   );

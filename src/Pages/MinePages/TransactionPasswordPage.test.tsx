@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { checkPassword } from '../../../devserver/state';
+import { Constant } from '../../constants/Constant';
 import {
   Below,
   DEMO,
@@ -13,6 +14,7 @@ import {
 } from '../../testing/accountTestKit';
 import { renderPage } from '../../testing/renderPage';
 import { dialogStore } from '../../Views/LoadingDialog';
+import { LoginPage } from '../LoginPages/LoginPage';
 import { TransactionPasswordPage } from './TransactionPasswordPage';
 
 const svc = startAccountService();
@@ -91,17 +93,36 @@ describe('TransactionPasswordPage', () => {
     expect(smsText()).toBe('59s后重新获取');
   });
 
-  it('lets a tap beside the code dialog close it when no reply comes, with no countdown', async () => {
+  it('lets a tap beside the code dialog close it while no reply has come, with no countdown', async () => {
     renderPage(<TransactionPasswordPage />);
     await svc.exchanges.settle();
-    await script(svc.dev, { path: PATHS.icode, drop: true });
-    await tapSms();
+    await script(svc.dev, { path: PATHS.icode, delay: 200, drop: true });
+    fireEvent.press(field('trade-sms'));
     expect(dialogStore.dialogs).toHaveLength(1);
     fireEvent.press(field('loading-dialog'));
     expect(dialogStore.dialogs).toHaveLength(1);
     fireEvent.press(field('loading-dialog-barrier'));
     expect(dialogStore.dialogs).toHaveLength(0);
     expect(smsText()).toBe('获取验证码');
+    // The reply never comes: the request ends with nothing shown.
+    await svc.exchanges.settle();
+    expect(svc.sent(PATHS.icode)).toHaveLength(1);
+    expect(dialogStore.dialogs).toHaveLength(0);
+    expect(smsText()).toBe('获取验证码');
+    expect(svc.toasts()).toEqual([]);
+  });
+
+  it('a -2 to the code request ends the live login: only the login screen remains, without the dialog or a toast', async () => {
+    const { navigation } = renderPage(<TransactionPasswordPage />);
+    await svc.exchanges.settle();
+    await script(svc.dev, {
+      path: PATHS.icode,
+      body: JSON.stringify({ code: -2, msg: '请重新登录', data: null }),
+    });
+    await tapSms();
+    expect(Constant.TOKENVALUE).toBe('');
+    expect(pageTypes(navigation)).toEqual([LoginPage]);
+    expect(dialogStore.dialogs).toHaveLength(0);
     expect(svc.toasts()).toEqual([]);
   });
 
