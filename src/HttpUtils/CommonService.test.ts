@@ -359,10 +359,15 @@ describe('the forced logout', () => {
     expect(storedKeys().TOKEN).toBe('fresh-token');
   });
 
-  it('changes nothing for a request that carries no login', async () => {
+  it('changes nothing for a request that carries no login, but closes the dialog it opened', async () => {
     Constant.TOKENVALUE = '';
     const before = storedKeys();
     await new Api().mineMessage(() => {}); // the service answers -2 to an unknown token
+    expect(ui.resets).toBe(0);
+    expect(storedKeys()).toEqual(before);
+    // As the login and registration screens send it: under the request's own dialog.
+    await new Api(page('login')).mineMessage(() => {});
+    expect(ui.dialogs).toEqual([{ context: { routeKey: 'login' }, open: false }]);
     expect(ui.resets).toBe(0);
     expect(storedKeys()).toEqual(before);
   });
