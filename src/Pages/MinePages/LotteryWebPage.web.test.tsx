@@ -21,20 +21,21 @@ describe('LotteryWebPage in the browser', () => {
     renderPage(<LotteryWebPage />);
     const [frame]: Host[] = screen.UNSAFE_root.findAll((node: Host) => node.type === 'iframe');
     expect(frame.props.src).toBe(lotteryAddress(ApiUrl.baseUrl, 't&1'));
-    expect(frame.props.sandbox).toContain('allow-scripts');
-    expect(frame.props.sandbox).not.toMatch(/allow-top-navigation/);
+    const tokens = frame.props.sandbox.split(' ').filter((t: string) => t !== 'allow-same-origin');
+    expect(tokens.sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts']);
     expect(frame.props.referrerPolicy).toBe('no-referrer');
   });
 });
 
 describe('lotterySandbox', () => {
-  it('gives the frame its own origin only when that is not the app’s', () => {
-    const across = lotterySandbox('http://127.0.0.1:9190', 'http://127.0.0.1:9191').split(' ');
-    expect(across).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-popups']));
-    expect(across.join(' ')).not.toMatch(/allow-top-navigation/);
-    const same = lotterySandbox('https://orvessa.example', 'https://orvessa.example');
-    expect(same).toContain('allow-scripts');
-    expect(same).not.toContain('allow-same-origin');
-    expect(lotterySandbox('not an address', 'https://orvessa.example')).not.toContain('allow-same-origin');
+  // Pop-ups stay sandboxed like their opener, so the page cannot open unsandboxed windows or
+  // other apps' addresses; the app's page is never moved.
+  it.each([
+    ['another origin', 'http://127.0.0.1:9190', 'http://127.0.0.1:9191', ['allow-same-origin']],
+    ['the app’s origin', 'https://orvessa.example', 'https://orvessa.example', []],
+    ['an address that cannot be read', 'not an address', 'https://orvessa.example', []],
+  ])('on %s: scripts, forms and pop-ups, and nothing more', (_, serviceUrl, appOrigin, extra) => {
+    const tokens = lotterySandbox(serviceUrl, appOrigin).split(' ');
+    expect(tokens.sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts', ...extra].sort());
   });
 });

@@ -9,11 +9,12 @@ import { lotteryAddress } from './lotteryAddress';
 
 /**
  * The sandbox of the lottery frame. The service's page runs its scripts with its own origin (its
- * storage, its requests), forms and pop-ups (outside the app); it may not move the app's page.
+ * storage, its requests), forms and pop-ups (outside the app); it may not move the app's page, and
+ * what it opens stays sandboxed too, so it cannot open unsandboxed pages or other apps' addresses.
  * Served from the app's own origin it would reach into the app, so there it gets an opaque one.
  */
 export function lotterySandbox(serviceUrl: string, appOrigin: string): string {
-  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+  const base = 'allow-scripts allow-forms allow-popups';
   let sameAsApp = true;
   try {
     sameAsApp = new URL(serviceUrl).origin === appOrigin;
