@@ -70,6 +70,20 @@ describe('MembershipLevelPage', () => {
     expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 
+  it('numbers the icons by the place in the list, counting the places that hold no level', async () => {
+    const row = (name: string) => ({ name, info: `${name}说明`, ran: '+1' });
+    await script(svc.dev, {
+      path: PATH,
+      body: reply({ level: 'V1', data: [null, row('V1'), null, row('V3')] }),
+    });
+    renderPage(<MembershipLevelPage />);
+    await svc.settle();
+    const shown = rows().map((r) => within(r).getByText(/说明$/).props.children);
+    expect(shown).toEqual(['V1说明', 'V3说明']);
+    expect(within(rows()[0]).getByTestId(/-icon$/).props.source).toBe(LEVEL_ICONS[1]);
+    expect(within(rows()[1]).getByTestId(/-icon$/).props.source).toBe(LEVEL_ICONS[3]);
+  });
+
   it('keeps the rows through a failed pull-down, with the message in a centred toast, and shows none for a reply without data', async () => {
     const toast = jest.spyOn(ToastUtils, 'makeCenterToast');
     renderPage(<MembershipLevelPage />);

@@ -64,16 +64,15 @@ export function useMembershipLevelPageState() {
 export function MembershipLevelPage() {
   const context = usePageContext();
   const { model, onHeaderRefresh } = useMembershipLevelPageState();
-  const rows = (model?.data ?? []).filter((row): row is Data => row !== null);
+  const rows = model?.data ?? [];
 
   return (
     <View style={styles.page}>
       {new NormalAppBar({ title: '会员等级' }).getAppBar(context)}
       <PullToRefresh style={styles.body} onHeaderRefresh={onHeaderRefresh} testID="level-body">
         <FigureBadgeHeader figure={textOf(model?.level)} label="当前等级" />
-        {rows.map((row, index) => (
-          <LevelRow key={index} row={row} index={index} />
-        ))}
+        {/* A place without a level shows no row, yet keeps its number: icons go by the place. */}
+        {rows.map((row, index) => (row === null ? null : <LevelRow key={index} row={row} index={index} />))}
       </PullToRefresh>
     </View>
   );
