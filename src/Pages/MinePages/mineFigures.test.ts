@@ -23,10 +23,23 @@ describe('the figure card and the id line', () => {
   });
 
   it('uses the fallback of each figure the record lacks, and "ID：" alone without an id', () => {
-    const record = MineResponse.fromJson({ calorie: null, level: '', active: '7' });
+    const record = MineResponse.fromJson({ calorie: null, level: null, active: '7' });
     expect(values(record)).toEqual(['总糖果 ', '会员等级 0', '活跃度 7+0', '贡献值 0.000']);
     expect(idLine(record)).toBe('ID：');
     expect(values(MineResponse.fromJson({ contribute: 0, upactive: '0' }))).toContain('贡献值 0.000');
+  });
+
+  // The fallbacks stand in for what has not come; a figure the record sends, empty text included,
+  // shows as sent.
+  it.each([
+    ['missing', {}, '会员等级 0', '活跃度 +0'],
+    ['null', { level: null, upactive: null }, '会员等级 0', '活跃度 +0'],
+    ['an empty text', { level: '', upactive: '' }, '会员等级 ', '活跃度 +'],
+    ['a text', { level: 'V0', upactive: '3' }, '会员等级 V0', '活跃度 +3'],
+  ])('level and upactive %s in the record', (_, json, level, activity) => {
+    const shown = values(MineResponse.fromJson(json));
+    expect(shown[1]).toBe(level);
+    expect(shown[2]).toBe(activity);
   });
 });
 

@@ -7,9 +7,12 @@ export interface MineFigure {
   value: string;
 }
 
-/** A figure the record lacks (or the record itself, until it arrives) shows as its fallback. */
+/**
+ * A figure the record lacks (or the record itself, until it arrives) shows as its fallback; one it
+ * sends shows as sent, an empty text too.
+ */
 function orFallback(value: unknown, fallback: string): string {
-  return value === null || value === undefined || value === '' ? fallback : textOf(value);
+  return value === null || value === undefined ? fallback : textOf(value);
 }
 
 /** The four figures of the card under the member header. */
