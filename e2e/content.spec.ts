@@ -106,6 +106,36 @@ test('a report is sent and the form closes', async ({ page }) => {
   });
 });
 
+test("the report form's two multi-line fields take the height of their text, within their bounds", async ({
+  page,
+}) => {
+  await openMineTab(page);
+  await visible(page, 'mine-entry-举报').click();
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n');
+  // The field's height, and whether any of its text is out of sight (it never scrolls inside).
+  const measure = (testID: string) =>
+    visible(page, testID).evaluate((el: HTMLTextAreaElement) => ({
+      height: el.clientHeight,
+      hidden: el.scrollHeight > el.clientHeight,
+    }));
+  const LINE = 20;
+  for (const [testID, min, max] of [
+    ['feedback-issue', 1, 10],
+    ['feedback-content', 6, 100],
+  ] as const) {
+    const field = visible(page, testID);
+    expect(await measure(testID)).toEqual({ height: min * LINE, hidden: false });
+    for (const [typed, shown] of [
+      [min + 2, min + 2],
+      [max + 5, max],
+      [1, min],
+    ]) {
+      await field.fill(lines(typed));
+      await expect.poll(() => measure(testID)).toEqual({ height: shown * LINE, hidden: typed > max });
+    }
+  }
+});
+
 test('the lottery page of the service greets the signed-in member', async ({ page }) => {
   await openMineTab(page);
   await visible(page, 'mine-entry-天降福利').click();

@@ -126,17 +126,21 @@ describe('FeedBack', () => {
   });
 });
 
-test('the issue field takes the height of its text, from one line to ten', async () => {
-  await openForm();
-  const field = () => screen.getByTestId('feedback-issue');
-  const height = () => [field().props.style].flat(Infinity).reduce((h, st) => st?.height ?? h, undefined);
-  expect(height()).toBe(20);
-  for (const [content, shown] of [
-    [60, 60],
-    [400, 200],
-    [8, 20],
-  ]) {
-    fireEvent(field(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: content } } });
-    expect(height()).toBe(shown);
-  }
-});
+// The heights the phone reports for the text, and the field's height that follows.
+test.each([
+  ['issue', 'feedback-issue', 20, [60, 400, 8], [60, 200, 20]],
+  ['content', 'feedback-content', 120, [60, 400, 2500, 140, 8], [120, 400, 2000, 140, 120]],
+] as const)(
+  'the %s field takes the height of its text, within its bounds',
+  async (_, testID, start, text, shown) => {
+    await openForm();
+    const field = () => screen.getByTestId(testID);
+    const height = () => [field().props.style].flat(Infinity).reduce((h, st) => st?.height ?? h, undefined);
+    expect(height()).toBe(start);
+    const heights = text.map((h) => {
+      fireEvent(field(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: h } } });
+      return height();
+    });
+    expect(heights).toEqual(shown);
+  },
+);

@@ -7,6 +7,7 @@ import type { PageContext } from '../../Utils/PageContext';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { useMounted } from '../../Utils/useMounted';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { useGrowingField } from '../../Views/useGrowingField';
 import { YELLOW } from './readMark';
 
 /** What one text field holds and how the member changes it. */
@@ -78,25 +79,21 @@ export function FeedBack() {
 
 const LINE = 20;
 
-/** The issue field's height for its text's: one line at least, ten at most. */
-export function issueHeight(contentHeight: number): number {
-  return Math.min(Math.max(contentHeight, LINE), LINE * 10);
-}
-
 function InputFromItem({ state }: { state: FeedBackState }) {
-  // The browser's text area neither starts at one line nor grows by itself: the field takes the
-  // height its text needs, as the phones' own fields do.
-  const [issueLines, setIssueLines] = useState(LINE);
+  // Both multi-line fields take the height of their text, as the phones' own fields do: the issue
+  // from one line to ten, the content from six to a hundred.
+  const issue = useGrowingField(LINE, LINE * 10, state.issueController.text);
+  const content = useGrowingField(LINE * 6, LINE * 100, state.contentController.text);
   return (
     <View style={styles.fields}>
       <View style={styles.row}>
         <Text style={styles.label}>违规问题</Text>
         <TextInput
+          {...issue.fieldProps}
           testID="feedback-issue"
-          style={[styles.input, styles.issue, { height: issueLines }]}
+          style={[styles.input, styles.rowInput, { height: issue.height }]}
           value={state.issueController.text}
           onChangeText={state.issueController.onChangeText}
-          onContentSizeChange={(e) => setIssueLines(issueHeight(e.nativeEvent.contentSize.height))}
           placeholder="请输入违规问题"
           placeholderTextColor="#BBBBBB"
           multiline
@@ -108,7 +105,7 @@ function InputFromItem({ state }: { state: FeedBackState }) {
         <Text style={styles.label}>违规用户ID</Text>
         <TextInput
           testID="feedback-user-id"
-          style={styles.input}
+          style={[styles.input, styles.rowInput]}
           value={state.userIdController.text}
           onChangeText={state.userIdController.onChangeText}
           placeholder="请输入违规用户ID"
@@ -120,8 +117,9 @@ function InputFromItem({ state }: { state: FeedBackState }) {
       <Text style={[styles.label, styles.contentLabel]}>内容</Text>
       <View style={styles.frame}>
         <TextInput
+          {...content.fieldProps}
           testID="feedback-content"
-          style={[styles.input, styles.content]}
+          style={[styles.input, { height: content.height }]}
           value={state.contentController.text}
           onChangeText={state.contentController.onChangeText}
           placeholder="请输入违规内容"
@@ -157,8 +155,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
   label: { width: 120, fontSize: 15, color: '#333333', lineHeight: LINE },
   contentLabel: { paddingTop: 12, paddingBottom: 8 },
-  input: { flex: 1, fontSize: 15, color: '#333333', padding: 0, lineHeight: LINE, borderWidth: 0 },
-  issue: { minHeight: LINE, maxHeight: LINE * 10 },
+  input: { fontSize: 15, color: '#333333', padding: 0, lineHeight: LINE, borderWidth: 0 },
+  // Beside its label; the content field below takes the frame's width and its own height.
+  rowInput: { flex: 1 },
   frame: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#CCCCCC',
@@ -166,7 +165,6 @@ const styles = StyleSheet.create({
     padding: 8,
     marginBottom: 12,
   },
-  content: { minHeight: LINE * 6, maxHeight: LINE * 100 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   button: {
     marginHorizontal: 15,
