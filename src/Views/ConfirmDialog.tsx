@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { ModalToastHost } from '../Utils/ToastUtils';
 import { useKeyboardSpace } from '../Utils/useKeyboardSpace';
+import { Pressable } from './Pressable';
 
 export interface ConfirmDialogProps {
   visible: boolean;

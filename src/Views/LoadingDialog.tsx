@@ -1,11 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadingHandle } from '../HttpUtils/RequestUi';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { RingSpinner } from '../Utils/LoadingUtils';
 import { stackStore } from '../Utils/NavigatorUtils';
 import type { PageContext } from '../Utils/PageContext';
+import { Pressable } from './Pressable';
 
 export interface LoadingDialogOptions {
   /** Caption under the spinner. */

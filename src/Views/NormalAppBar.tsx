@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { NavigatorUtils, useHasPageBelow } from '../Utils/NavigatorUtils';
 import type { PageContext } from '../Utils/PageContext';
 import { ToastUtils } from '../Utils/ToastUtils';
+import { Pressable } from './Pressable';
 
 export enum Mode {
   text = 0,

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { ModalToastHost } from '../Utils/ToastUtils';
+import { Pressable } from './Pressable';
 import { useModalGone } from './useModalGone';
 
 export interface PictureUploadSheetProps {

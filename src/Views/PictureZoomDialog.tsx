@@ -1,13 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   fitContainer,
@@ -19,6 +12,7 @@ import {
 } from 'react-native-zoom-toolkit';
 
 import { isOnPicture, zoomScales } from './pictureZoom';
+import { Pressable } from './Pressable';
 
 export interface PictureZoomDialogProps {
   visible: boolean;

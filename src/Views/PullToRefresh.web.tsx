@@ -5,7 +5,6 @@
 // other way to pull up a list that fits the window.
 import { useCallback, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -15,6 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Pressable } from './Pressable';
 import {
   ARM_DISTANCE,
   FooterRow,

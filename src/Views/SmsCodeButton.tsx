@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Keyboard, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Api } from '../HttpUtils/Api';
 import { isChinaPhoneLegal } from '../Pages/LoginPages/isChinaPhoneLegal';
@@ -15,6 +7,7 @@ import { usePageContext } from '../Utils/NavigatorUtils';
 import { ToastUtils } from '../Utils/ToastUtils';
 import { useMounted } from '../Utils/useMounted';
 import { LoadingDialog } from './LoadingDialog';
+import { Pressable } from './Pressable';
 
 /** What the code is for: 1 registration, 2 password reset, 3 trade password. */
 export type SmsCodeType = 1 | 2 | 3;

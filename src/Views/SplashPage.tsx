@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constant } from '../constants/Constant';
@@ -8,6 +8,7 @@ import { LoginPage } from '../Pages/LoginPages/LoginPage';
 import { NavigatorUtils, usePageContext } from '../Utils/NavigatorUtils';
 import { devLog } from '../Utils/Printer';
 import { useMounted } from '../Utils/useMounted';
+import { Pressable } from './Pressable';
 import { MainPage } from './tabbar/MainPage';
 
 const COUNTDOWN_SECONDS = 5;

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalToastHost } from '../../Utils/ToastUtils';
 import { useKeyboardSpace } from '../../Utils/useKeyboardSpace';
+import { Pressable } from '../../Views/Pressable';
 
 interface BottomDialogProps {
   visible: boolean;

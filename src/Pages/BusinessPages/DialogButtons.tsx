@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Pressable } from '../../Views/Pressable';
 
 interface DialogButtonsProps {
   onCancel: () => void;

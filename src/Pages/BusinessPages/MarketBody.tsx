@@ -1,11 +1,12 @@
 import { Image as NetworkImage } from 'expo-image';
 import { useId } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { TransactionListModel } from '../../model';
 import { CommonUtils } from '../../Utils/CommonUtils';
 import { textOf } from '../../Utils/text';
+import { Pressable } from '../../Views/Pressable';
 import { PullToRefresh } from '../../Views/PullToRefresh';
 import type { BusinessPageState } from './BusinessPageState';
 import { MatchPanel } from './MatchPanel';

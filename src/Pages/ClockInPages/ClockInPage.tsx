@@ -1,10 +1,11 @@
 import { Image as NetworkImage } from 'expo-image';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { BasePunchClocks } from '../../model';
 import { usePageContext } from '../../Utils/NavigatorUtils';
 import { textOf } from '../../Utils/text';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { Pressable } from '../../Views/Pressable';
 import { PullToRefresh } from '../../Views/PullToRefresh';
 import { figuresOf, isClockedIn, useClockInPageState, type ClockInPageState } from './ClockInPageState';
 import { MakeUpDialog } from './MakeUpDialog';

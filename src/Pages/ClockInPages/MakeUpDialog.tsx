@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { ModalToastHost } from '../../Utils/ToastUtils';
+import { Pressable } from '../../Views/Pressable';
 import { useModalGone } from '../../Views/useModalGone';
 
 import type { MakeUpOffer } from './ClockInPageState';

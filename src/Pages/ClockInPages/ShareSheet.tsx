@@ -1,17 +1,9 @@
 import { useMemo } from 'react';
-import {
-  Image,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Modal, PanResponder, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalToastHost } from '../../Utils/ToastUtils';
+import { Pressable } from '../../Views/Pressable';
 
 interface ShareSheetProps {
   visible: boolean;

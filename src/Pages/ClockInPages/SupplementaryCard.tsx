@@ -1,8 +1,9 @@
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonUtils } from '../../Utils/CommonUtils';
 import { usePageContext } from '../../Utils/NavigatorUtils';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { Pressable } from '../../Views/Pressable';
 import { priceText, useSupplementaryCardState, type SupplementaryCardState } from './SupplementaryCardState';
 
 const images = {

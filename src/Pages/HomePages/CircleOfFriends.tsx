@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { usePageContext } from '../../Utils/NavigatorUtils';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { PictureUploadSheet } from '../../Views/PictureUploadSheet';
+import { Pressable } from '../../Views/Pressable';
 import { useCircleOfFriendsState } from './useCircleOfFriendsState';
 
 const SLOT = 75;

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { usePageContext } from '../../Utils/NavigatorUtils';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { Pressable } from '../../Views/Pressable';
 import { AnnouncementDialog } from './AnnouncementDialog';
 import { BannerCarousel } from './BannerCarousel';
 import { PostList } from './PostList';

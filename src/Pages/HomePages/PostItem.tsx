@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BaseMyComment } from '../../model';
 import { textOf } from '../../Utils/text';
+import { Pressable } from '../../Views/Pressable';
 
 export const AVATAR_SIZE = 45;
 export const PICTURE_SIZE = 106;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -10,6 +9,8 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
+
+import { Pressable } from '../../Views/Pressable';
 
 // The pieces the login, registration and reset screens share: white fields over the dusk
 // background and the picture button.

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../HttpUtils/Api';
@@ -8,6 +8,7 @@ import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import { devLog } from '../../Utils/Printer';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { useMounted } from '../../Utils/useMounted';
+import { Pressable } from '../../Views/Pressable';
 import { MainPage } from '../../Views/tabbar/MainPage';
 import {
   AuthBackground,

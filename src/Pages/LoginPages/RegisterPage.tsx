@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text } from 'react-native';
 
 import { Api } from '../../HttpUtils/Api';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { useMounted } from '../../Utils/useMounted';
+import { Pressable } from '../../Views/Pressable';
 import { SmsCodeButton, useSmsCodeButton } from '../../Views/SmsCodeButton';
 import { AuthScaffold } from './AuthScaffold';
 import { AuthField, authStyles, LOGO, PictureButton, useOneAttempt } from './AuthWidgets';

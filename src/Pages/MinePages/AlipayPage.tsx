@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../HttpUtils/Api';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
@@ -9,6 +9,7 @@ import { useMounted } from '../../Utils/useMounted';
 import { useOneAttempt } from '../../Utils/useOneAttempt';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { PictureUploadSheet } from '../../Views/PictureUploadSheet';
+import { Pressable } from '../../Views/Pressable';
 import { usePictureUpload } from '../../Views/usePictureUpload';
 import { PayeeButtons, PayeeField, PayeeSection, TradePasswordField } from './SettingsWidgets';
 import { useMemberRecord } from './useMemberRecord';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../HttpUtils/Api';
 import { BaseAnnouncementList } from '../../model';
@@ -11,6 +11,7 @@ import { ToastUtils } from '../../Utils/ToastUtils';
 import { useMounted } from '../../Utils/useMounted';
 import { usePagedList } from '../../Utils/usePagedList';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { Pressable } from '../../Views/Pressable';
 import { PullToRefresh } from '../../Views/PullToRefresh';
 import { AnnouncementInfo } from './AnnouncementInfo';
 import { isUnread, YELLOW } from './readMark';

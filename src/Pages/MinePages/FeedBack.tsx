@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Api } from '../../HttpUtils/Api';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
@@ -7,6 +7,7 @@ import type { PageContext } from '../../Utils/PageContext';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { useMounted } from '../../Utils/useMounted';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { Pressable } from '../../Views/Pressable';
 import { useGrowingField } from '../../Views/useGrowingField';
 import { YELLOW } from './readMark';
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
 import { ToastUtils } from '../../Utils/ToastUtils';
+import { Pressable } from '../../Views/Pressable';
 import { badgeOf } from './mineFigures';
 import type { MinePageKey } from './mineEntries';
 

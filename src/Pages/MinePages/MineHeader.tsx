@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { Image as RNImage, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image as RNImage, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import type { MineResponse } from '../../model';
+import { Pressable } from '../../Views/Pressable';
 import { figuresOf, idLine, type MineFigure } from './mineFigures';
 
 const images = {

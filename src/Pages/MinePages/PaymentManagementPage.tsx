@@ -1,9 +1,10 @@
 import { useCallback, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import { textOf } from '../../Utils/text';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { Pressable } from '../../Views/Pressable';
 import { AlipayPage } from './AlipayPage';
 import { BankCardPage } from './BankCardPage';
 import { GREY_TEXT, TEXT, YELLOW } from './SettingsWidgets';

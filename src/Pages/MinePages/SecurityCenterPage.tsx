@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '../../constants/Constant';
 import { Api } from '../../HttpUtils/Api';
@@ -8,6 +8,7 @@ import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import { useOneAttempt } from '../../Utils/useOneAttempt';
 import { ConfirmDialog } from '../../Views/ConfirmDialog';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { Pressable } from '../../Views/Pressable';
 import { BasicInformationPage } from './BasicInformationPage';
 import { ChangePasswordPage } from './ChangePasswordPage';
 import { PaymentManagementPage } from './PaymentManagementPage';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Pressable } from '../../Views/Pressable';
 import type { PayeeField as PayeeFieldState } from './usePayeeField';
 
 // The pieces the settings, password and payee screens share.

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Api } from '../../HttpUtils/Api';
@@ -11,6 +11,7 @@ import { ToastUtils } from '../../Utils/ToastUtils';
 import { useDelay } from '../../Utils/useDelay';
 import { useMounted } from '../../Utils/useMounted';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { Pressable } from '../../Views/Pressable';
 import { isUnread, RED } from './readMark';
 import { TiroGettingStartedDetailPage } from './TiroGettingStartedDetailPage';
 

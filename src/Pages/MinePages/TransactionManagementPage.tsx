@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BuyOrSellResponse, OrderResponse } from '../../model';
 import { usePageContext } from '../../Utils/NavigatorUtils';
 import { textOf } from '../../Utils/text';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { Pressable } from '../../Views/Pressable';
 import { PullToRefresh } from '../../Views/PullToRefresh';
 import { openTradeDetail } from '../BusinessPages/openTradeDetail';
 import { useTransactionManagementPageState } from './TransactionManagementPageState';

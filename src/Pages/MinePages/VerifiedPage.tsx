@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useWatch } from '../../state/ModelScope';
 import { LoadingUtils } from '../../Utils/LoadingUtils';
 import { usePageContext } from '../../Utils/NavigatorUtils';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { Pressable } from '../../Views/Pressable';
 import { ChilsVerified } from './child_verified/ChilsVerified';
 import { YELLOW } from './MineHeader';
 import { bodyOf } from './verifiedRules';

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../HttpUtils/Api';
@@ -14,6 +14,7 @@ import { useMounted } from '../../Utils/useMounted';
 import { ConfirmDialog } from '../../Views/ConfirmDialog';
 import { HtmlView } from '../../Views/HtmlView';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { Pressable } from '../../Views/Pressable';
 import { PullToRefresh } from '../../Views/PullToRefresh';
 import { useCountdown } from './countdown';
 

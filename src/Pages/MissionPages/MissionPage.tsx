@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../HttpUtils/Api';
 import { MissionListModel, type Task } from '../../model';
@@ -12,6 +12,7 @@ import { ToastUtils } from '../../Utils/ToastUtils';
 import { useDelay } from '../../Utils/useDelay';
 import { useMounted } from '../../Utils/useMounted';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { Pressable } from '../../Views/Pressable';
 import { PullToRefresh } from '../../Views/PullToRefresh';
 import { GREY_TEXT, MissionDetailsPage, YELLOW } from './MissionDetailsPage';
 

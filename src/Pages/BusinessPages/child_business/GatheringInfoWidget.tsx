@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { OrderDetailModel } from '../../../model';
 import { ConfirmDialog } from '../../../Views/ConfirmDialog';
 import { PictureUploadSheet } from '../../../Views/PictureUploadSheet';
 import { PictureZoomDialog } from '../../../Views/PictureZoomDialog';
+import { Pressable } from '../../../Views/Pressable';
 import { ACCENT, InfoLine, LABEL } from './OrderInfoWidget';
 import { isBuyer, tradeButtons, TradeStatus } from './TradeStatus';
 import { useGatheringInfoWidgetState, type GatheringInfoWidgetState } from './useGatheringInfoWidgetState';

@@ -1,10 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { MemberModel, OrderDetailModel } from '../../../model';
 import { devLog } from '../../../Utils/Printer';
 import { textOf } from '../../../Utils/text';
 import { ToastUtils } from '../../../Utils/ToastUtils';
+import { Pressable } from '../../../Views/Pressable';
 import { isBuyer, tradeStatusText } from './TradeStatus';
 
 export const LABEL = '#333333';

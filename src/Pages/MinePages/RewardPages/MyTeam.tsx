@@ -1,11 +1,12 @@
 import { Image as NetworkImage } from 'expo-image';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { BaseMyTeamNum, BaseMyTeamParent } from '../../../model';
 import { CommonUtils } from '../../../Utils/CommonUtils';
 import { usePageContext } from '../../../Utils/NavigatorUtils';
 import { textOf } from '../../../Utils/text';
 import { NormalAppBar } from '../../../Views/NormalAppBar';
+import { Pressable } from '../../../Views/Pressable';
 import { PullToRefresh } from '../../../Views/PullToRefresh';
 import { useMyTeamState } from './useMyTeamState';
 
