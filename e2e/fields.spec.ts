@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { closeAnnouncementWhenShown } from './announcement';
 import { DEMO, service } from './service';
@@ -13,6 +13,82 @@ test.beforeEach(async ({ page }) => {
 
 /** The control with this test id on the page that shows; pages below stay in the document. */
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+async function openMine(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(visible(page, 'mine-entry-设置')).toBeVisible();
+}
+
+// The app bar's back image, or the platform's back arrow on the pages that have none of their own.
+const back = (page: Page) =>
+  page
+    .getByTestId(/^(app-bar|platform)-back$/)
+    .filter({ visible: true })
+    .click();
+
+/** The outline the browser draws round the field once the member has clicked into it. */
+async function ringOf(field: Locator): Promise<string> {
+  await field.click();
+  await expect(field).toBeFocused();
+  return field.evaluate((el) => getComputedStyle(el).outlineStyle);
+}
+
+// Not verified yet, so the Mine page offers the verification form too.
+const UNVERIFIED = { phone: '13900139000', password: 'orvessa456' };
+
+test('a field the member clicks into draws no focus ring, on every kind of field', async ({ page }) => {
+  const rings: Record<string, string> = {};
+  const ring = async (name: string, field: Locator) => {
+    rings[name] = await ringOf(field);
+  };
+
+  await page.goto('/');
+  await page.getByText(/^跳过 /).click();
+  await ring('login phone', visible(page, 'login-phone'));
+  await ring('login password', visible(page, 'login-password'));
+  await visible(page, 'login-phone').fill(UNVERIFIED.phone);
+  await visible(page, 'login-password').fill(UNVERIFIED.password);
+  await visible(page, 'login-submit').click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+
+  await visible(page, 'home-entry-发朋友圈').click();
+  await ring('composer', visible(page, 'circle-input'));
+  await back(page);
+
+  await page.getByRole('tab', { name: '交易' }).click();
+  await visible(page, 'publish-open').click();
+  for (const row of [0, 1, 4]) await ring(`publish row ${row}`, visible(page, `publish-row-${row}`));
+  await visible(page, 'publish-cancel').click();
+  await expect(page.getByTestId('publish-sheet')).toHaveCount(0);
+
+  await openMine(page);
+  await visible(page, 'mine-nickname-edit').click();
+  await expect(visible(page, 'mine-nickname')).toBeFocused();
+  rings['nickname'] = await visible(page, 'mine-nickname').evaluate(
+    (el) => getComputedStyle(el).outlineStyle,
+  );
+
+  await visible(page, 'mine-entry-举报').click();
+  for (const field of ['issue', 'user-id', 'content']) {
+    await ring(`report ${field}`, visible(page, `feedback-${field}`));
+  }
+  await back(page);
+
+  await visible(page, 'mine-verify').click();
+  await ring('verification name', visible(page, 'verified-name'));
+  await back(page);
+
+  await visible(page, 'mine-entry-设置').click();
+  await page.getByText('修改登录密码').click();
+  await ring('password', visible(page, 'password-old'));
+  await back(page);
+  await page.getByText('支付管理').click();
+  await visible(page, 'payment-ali-set').click();
+  await ring('payee', visible(page, 'ali-name'));
+
+  expect(rings).toEqual(Object.fromEntries(Object.keys(rings).map((name) => [name, 'none'])));
+  expect(Object.keys(rings)).toHaveLength(13);
+});
 
 test('a double click on "登录" selects no text, and no button, tab or row can be selected', async ({
   page,

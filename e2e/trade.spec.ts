@@ -158,6 +158,10 @@ test('a complaint on another trade: typed, kept over "取消", sent with "确定
   expect(await buyer.getByTestId('complaint-input').evaluate((e: HTMLInputElement) => e.selectionStart)).toBe(
     7,
   );
+  // A borderless line, drawn without the browser's focus ring.
+  expect(await buyer.getByTestId('complaint-input').evaluate((e) => getComputedStyle(e).outlineStyle)).toBe(
+    'none',
+  );
   await buyer.getByTestId('complaint-dialog-confirm').click();
   await expect(buyer.getByText('投诉成功')).toBeVisible();
 

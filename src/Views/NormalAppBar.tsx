@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { NavigatorUtils, useHasPageBelow } from '../Utils/NavigatorUtils';
 import type { PageContext } from '../Utils/PageContext';
 import { ToastUtils } from '../Utils/ToastUtils';
+import { noFocusRing } from './noFocusRing';
 import { Pressable } from './Pressable';
 
 export enum Mode {
@@ -203,5 +204,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   searchIcon: { width: 15, height: 15, marginRight: 5 },
-  searchInput: { flex: 1, fontSize: 15, padding: 0, margin: 5, borderWidth: 0 },
+  searchInput: { flex: 1, fontSize: 15, padding: 0, margin: 5, borderWidth: 0, ...noFocusRing },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { noFocusRing } from '../../Views/noFocusRing';
 import { NUMERIC_KEYBOARD } from './numericKeyboard';
 
 interface FormRowProps {
@@ -48,6 +49,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: '#333333',
     paddingVertical: 0,
+    ...noFocusRing,
   },
   computed: { color: '#666666' },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { usePageContext } from '../../Utils/NavigatorUtils';
+import { noFocusRing } from '../../Views/noFocusRing';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { PictureUploadSheet } from '../../Views/PictureUploadSheet';
 import { Pressable } from '../../Views/Pressable';
@@ -75,6 +76,7 @@ const styles = StyleSheet.create({
     color: '#333333',
     textAlignVertical: 'top',
     borderWidth: 0,
+    ...noFocusRing,
   },
   slot: { width: SLOT, height: SLOT, marginLeft: 15, marginVertical: 15 },
   slotPicture: { width: SLOT, height: SLOT },

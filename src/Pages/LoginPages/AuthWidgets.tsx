@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { noFocusRing } from '../../Views/noFocusRing';
 import { Pressable } from '../../Views/Pressable';
 
 // The pieces the login, registration and reset screens share: white fields over the dusk
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     marginBottom: 18,
     minHeight: 48,
   },
-  input: { flex: 1, color: WHITE, fontSize: 16, paddingVertical: 10, paddingHorizontal: 0 },
+  input: { flex: 1, color: WHITE, fontSize: 16, paddingVertical: 10, paddingHorizontal: 0, ...noFocusRing },
   buttonArea: { marginTop: 28, alignSelf: 'stretch' },
   button: { height: 48, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: WHITE, fontSize: 17, fontWeight: '600' },

@@ -6,6 +6,7 @@ import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import type { PageContext } from '../../Utils/PageContext';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { useMounted } from '../../Utils/useMounted';
+import { noFocusRing } from '../../Views/noFocusRing';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { Pressable } from '../../Views/Pressable';
 import { useGrowingField } from '../../Views/useGrowingField';
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
   label: { width: 120, fontSize: 15, color: '#333333', lineHeight: LINE },
   contentLabel: { paddingTop: 12, paddingBottom: 8 },
-  input: { fontSize: 15, color: '#333333', padding: 0, lineHeight: LINE, borderWidth: 0 },
+  input: { fontSize: 15, color: '#333333', padding: 0, lineHeight: LINE, borderWidth: 0, ...noFocusRing },
   // Beside its label; the content field below takes the frame's width and its own height.
   rowInput: { flex: 1 },
   frame: {

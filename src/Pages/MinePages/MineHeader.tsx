@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import type { MineResponse } from '../../model';
+import { noFocusRing } from '../../Views/noFocusRing';
 import { Pressable } from '../../Views/Pressable';
 import { figuresOf, idLine, type MineFigure } from './mineFigures';
 
@@ -178,8 +179,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     borderWidth: 0,
-    // The browser draws no focus ring around it either.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   pill: {
     marginTop: 8,

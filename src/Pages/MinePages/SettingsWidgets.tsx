@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { noFocusRing } from '../../Views/noFocusRing';
 import { Pressable } from '../../Views/Pressable';
 import type { PayeeField as PayeeFieldState } from './usePayeeField';
 
@@ -183,6 +184,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 0,
     borderWidth: 0,
+    ...noFocusRing,
   },
   roundButton: {
     height: 45,
@@ -196,7 +198,14 @@ const styles = StyleSheet.create({
   held: { opacity: 0.6 },
   payeeField: { paddingTop: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E2E2E2' },
   payeeLabel: { fontSize: 15, color: TEXT },
-  payeeInput: { fontSize: 15, color: TEXT, paddingVertical: 10, paddingHorizontal: 0, borderWidth: 0 },
+  payeeInput: {
+    fontSize: 15,
+    color: TEXT,
+    paddingVertical: 10,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+    ...noFocusRing,
+  },
   payeeButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 60, marginBottom: 30 },
   outlined: {
     width: 130,

@@ -5,6 +5,7 @@ import { useWatch } from '../../state/ModelScope';
 import { LoadingUtils } from '../../Utils/LoadingUtils';
 import { usePageContext } from '../../Utils/NavigatorUtils';
 import { NormalAppBar } from '../../Views/NormalAppBar';
+import { noFocusRing } from '../../Views/noFocusRing';
 import { Pressable } from '../../Views/Pressable';
 import { ChilsVerified } from './child_verified/ChilsVerified';
 import { YELLOW } from './MineHeader';
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   fieldLabel: { width: 80, fontSize: 15, color: '#333333' },
-  input: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 8 },
+  input: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 8, ...noFocusRing },
   pay: { paddingBottom: 30 },
   row: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { OrderDetailModel } from '../../../model';
 import { ConfirmDialog } from '../../../Views/ConfirmDialog';
+import { noFocusRing } from '../../../Views/noFocusRing';
 import { PictureUploadSheet } from '../../../Views/PictureUploadSheet';
 import { PictureZoomDialog } from '../../../Views/PictureZoomDialog';
 import { Pressable } from '../../../Views/Pressable';
@@ -225,5 +226,5 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderColor: YELLOW },
   outlinedText: { color: YELLOW, fontSize: 15 },
   disabled: { opacity: 0.5 },
-  input: { width: 230, fontSize: 14, paddingVertical: 8, color: LABEL, borderWidth: 0, outlineWidth: 0 },
+  input: { width: 230, fontSize: 14, paddingVertical: 8, color: LABEL, borderWidth: 0, ...noFocusRing },
 });
