@@ -14,6 +14,13 @@ test.beforeEach(async ({ page }) => {
 /** The control with this test id on the page that shows; pages below stay in the document. */
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
+async function signedIn(page: Page) {
+  const token = await service.token(DEMO.phone);
+  await page.addInitScript((t) => localStorage.setItem('orvessa:TOKEN', t ?? ''), token);
+  await page.goto('/');
+  await visible(page, 'splash-skip').click();
+}
+
 async function openMine(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(visible(page, 'mine-entry-设置')).toBeVisible();
@@ -90,6 +97,37 @@ test('a field the member clicks into draws no focus ring, on every kind of field
   expect(Object.keys(rings)).toHaveLength(13);
 });
 
+test('the computed rows of the publishing sheet take no focus, by click or by the tab key', async ({
+  page,
+}) => {
+  await signedIn(page);
+  for (const [mode, open, computed, password] of [
+    ['sell', () => page.getByRole('tab', { name: '交易' }).click(), [2, 3], 4],
+    [
+      'buy',
+      async () => {
+        await openMine(page);
+        await visible(page, 'mine-entry-下级求购').click();
+      },
+      [2],
+      3,
+    ],
+  ] as const) {
+    await open();
+    await visible(page, 'publish-open').click();
+    const row = (i: number) => visible(page, `publish-row-${i}`);
+    for (const i of computed) {
+      const box = (await row(i).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(row(i), `${mode} row ${i}`).not.toBeFocused();
+    }
+    await row(1).click();
+    await page.keyboard.press('Tab');
+    await expect(row(password), `${mode}: the tab key from the quantity`).toBeFocused();
+    await visible(page, 'publish-cancel').click();
+  }
+});
+
 test('a double click on "登录" selects no text, and no button, tab or row can be selected', async ({
   page,
 }) => {
@@ -118,3 +156,29 @@ test('a double click on "登录" selects no text, and no button, tab or row can 
   expect(selectable.count).toBeGreaterThan(10);
   expect(selectable.selectable).toEqual([]);
 });
+
+for (const width of [360, 412]) {
+  test(`every hint of the publishing sheet shows whole on a ${width}-wide screen`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await signedIn(page);
+    await page.getByRole('tab', { name: '交易' }).click();
+    await visible(page, 'publish-open').click();
+    await expect(visible(page, 'publish-row-0')).toHaveAttribute('placeholder', '请输入单价（0.10~1.00）');
+    // The placeholder's width in the field's own font, against the room inside the field (the
+    // browser's scroll width leaves the placeholder out).
+    const fits = await page
+      .getByTestId(/^publish-row-\d$/)
+      .filter({ visible: true })
+      .evaluateAll((fields: HTMLInputElement[]) =>
+        fields.map((el) => {
+          const style = getComputedStyle(el);
+          const canvas = document.createElement('canvas').getContext('2d')!;
+          canvas.font = `${style.fontSize} ${style.fontFamily}`;
+          const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return { hint: el.placeholder, fits: canvas.measureText(el.placeholder).width <= room };
+        }),
+      );
+    expect(fits).toHaveLength(5);
+    expect(fits.filter((f) => !f.fits)).toEqual([]);
+  });
+}

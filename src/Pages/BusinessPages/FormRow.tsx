@@ -22,13 +22,20 @@ export function FormRow({ label, placeholder, value, onChangeText, secure = fals
       <Text style={[styles.label, { width: (width * 2) / 5 }]}>{label}</Text>
       <TextInput
         testID={testID}
-        style={[styles.input, { width: (width * 2) / 5 }, !editable && styles.computed]}
+        style={[
+          styles.input,
+          { width: (width * 2) / 5 },
+          value === '' && styles.hint,
+          !editable && styles.computed,
+        ]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor="#BBBBBB"
         editable={editable}
         focusable={editable}
+        // A disabled field: in the browser too, a click or the tab key cannot focus it.
+        aria-disabled={!editable}
         keyboardType={NUMERIC_KEYBOARD}
         secureTextEntry={secure}
         autoCapitalize="none"
@@ -51,5 +58,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     ...noFocusRing,
   },
+  // The hints are drawn smaller than what is typed, so that the price hint with its range
+  // ("请输入单价（0.10~1.00）") fits the two-fifths field on a 360-wide screen.
+  hint: { fontSize: 12 },
   computed: { color: '#666666' },
 });
