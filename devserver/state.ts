@@ -69,6 +69,22 @@ export function checkPassword(password: string, stored: string | null): boolean 
   return timingSafeEqual(actual, Buffer.from(hash, 'hex'));
 }
 
+// scrypt takes tens of milliseconds by design, and tests reset to the seed before each case: the
+// seed's hashes are made once per process and every reset reuses them, each still with its own salt.
+const seedHashes = new Map<string, string>();
+
+type PasswordKind = 'login' | 'trade';
+
+function seedHash(memberId: number, kind: PasswordKind, password: string): string {
+  const key = JSON.stringify([memberId, kind, password]);
+  let hash = seedHashes.get(key);
+  if (hash === undefined) {
+    hash = hashPassword(password);
+    seedHashes.set(key, hash);
+  }
+  return hash;
+}
+
 /** The service's whole memory; `reset` gives the seed again. */
 export class State {
   seed!: Seed;
@@ -93,7 +109,9 @@ export class State {
 
   reset(): void {
     this.seed = JSON.parse(fs.readFileSync(this.seedPath, 'utf8')) as Seed;
-    this.members = this.seed.members.map((m) => State.toMember(m));
+    this.members = this.seed.members.map((m) =>
+      State.toMember(m, (kind, password) => seedHash(m.id, kind, password)),
+    );
     this.comments = this.seed.comments.map((c) => ({ ...c }));
     this.tokens.clear();
     this.sms.clear();
@@ -101,12 +119,15 @@ export class State {
     for (const hook of this.resetHooks) hook(this);
   }
 
-  static toMember(m: SeedMember): Member {
+  static toMember(
+    m: SeedMember,
+    hash: (kind: PasswordKind, password: string) => string = (_kind, password) => hashPassword(password),
+  ): Member {
     const { password, tradePassword, ...rest } = m;
     return {
       ...rest,
-      passwordHash: hashPassword(password),
-      tradePasswordHash: tradePassword ? hashPassword(tradePassword) : null,
+      passwordHash: hash('login', password),
+      tradePasswordHash: tradePassword ? hash('trade', tradePassword) : null,
       headimgurl: null,
     };
   }
