@@ -8,11 +8,22 @@ import { imagePickerStandIn } from '../../platform/imagePicker';
 import { lastOpen, openOps, requests, requestsOf } from '../../testing/fakeApi';
 import { isPage, renderPage } from '../../testing/renderPage';
 import { chooseFromSheet } from '../../testing/pictureSheet';
-import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
+import { NavigatorUtils, stackStore, usePageContext } from '../../Utils/NavigatorUtils';
 import { SupplementaryCard } from '../ClockInPages/SupplementaryCard';
+import { AnnouncementList } from './AnnouncementList';
+import { FeedBack } from './FeedBack';
+import { LotteryWebPage } from './LotteryWebPage';
+import { LowerBuyPage } from './LowerBuyPage';
 import { minePages, type MinePageKey } from './mineEntries';
+import { ActivityPage, ContributionValueDetailsPage, TotalCandyPage } from './RewardPages/LedgerPages';
+import { MembershipLevelPage } from './RewardPages/MembershipLevelPage';
+import { MyTeam } from './RewardPages/MyTeam';
+import { TeamRecruitmentPage } from './RewardPages/TeamRecruitmentPage';
 import { SecurityCenterPage } from './SecurityCenterPage';
 import { MinePage } from './MinePage';
+import { TiroGettingStarted } from './TiroGettingStarted';
+import { TransactionManagementPage } from './TransactionManagementPage';
+import { VerifiedPage } from './VerifiedPage';
 
 jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeApi'));
 
@@ -388,5 +399,51 @@ describe('the entries', () => {
     await tick(2000);
     expect(view.navigation.stackDepth()).toBe(1);
     expect(requests).toEqual([]);
+  });
+});
+
+describe('where each entry leads', () => {
+  // How the Mine page hears the page's close: a push drops the value, a page opened for a result
+  // reloads the Mine page a second after `true`, and the verification page asks for the record at once.
+  type Return = 'nothing' | 'a reload a second later' | 'the record at once';
+  it.each<[string, Return, string, unknown]>([
+    ['设置', 'nothing', 'mine-entry-设置', SecurityCenterPage],
+    ['下级求购', 'nothing', 'mine-entry-下级求购', LowerBuyPage],
+    ['交易管理', 'a reload a second later', 'mine-entry-交易管理', TransactionManagementPage],
+    ['补签卡', 'nothing', 'mine-entry-补签卡', SupplementaryCard],
+    ['团队招募', 'nothing', 'mine-entry-团队招募', TeamRecruitmentPage],
+    ['我的推广', 'nothing', 'mine-entry-我的推广', MyTeam],
+    ['天降福利', 'nothing', 'mine-entry-天降福利', LotteryWebPage],
+    ['商学院', 'a reload a second later', 'mine-entry-商学院', TiroGettingStarted],
+    ['官方公告', 'a reload a second later', 'mine-entry-官方公告', AnnouncementList],
+    ['举报', 'nothing', 'mine-entry-举报', FeedBack],
+    ['总糖果', 'nothing', 'mine-figure-candy', TotalCandyPage],
+    ['会员等级', 'nothing', 'mine-figure-level', MembershipLevelPage],
+    ['活跃度', 'nothing', 'mine-figure-activity', ActivityPage],
+    ['贡献值', 'nothing', 'mine-figure-contribution', ContributionValueDetailsPage],
+    ['点击实名认证', 'the record at once', 'mine-verify', VerifiedPage],
+  ])('"%s" opens its screen; its close with true brings %s', async (_label, onReturn, testID, page) => {
+    const view = await openMine();
+    fireEvent.press(screen.getByTestId(testID));
+    if (testID === 'mine-entry-天降福利') await lastOpen('lotteryIsOpen').succeed('1');
+    await flush();
+    expect(view.navigation.stackDepth()).toBe(2);
+    expect(view.navigation.currentPage()?.type).toBe(page);
+
+    requests.length = 0;
+    act(() => NavigatorUtils.pop({ routeKey: stackStore.entries[1].key }, true));
+    await flush();
+    expect(view.navigation.stackDepth()).toBe(1);
+    const atOnce = openOps();
+    await tick(999);
+    const before = openOps();
+    await tick(1);
+    expect({ atOnce, before, after: openOps() }).toEqual(
+      {
+        nothing: { atOnce: [], before: [], after: [] },
+        'a reload a second later': { atOnce: [], before: [], after: LOAD },
+        'the record at once': { atOnce: ['mineMessage'], before: ['mineMessage'], after: ['mineMessage'] },
+      }[onReturn],
+    );
   });
 });
