@@ -1,5 +1,6 @@
 // Test helpers for the request road: a real local service, a fake shell and the console lines.
 import * as http from 'node:http';
+import { act } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { createDevServer, type DevServer, type ScriptedReply } from '../../devserver/app';
@@ -25,6 +26,21 @@ export async function startDevServer(): Promise<DevServer> {
   const dev = createDevServer({ port: 0, testMode: true, quiet: true });
   await dev.listen();
   return dev;
+}
+
+/**
+ * Fake timers for the screens' waits, with real I/O: the local service answers over real sockets
+ * in the same process, and its scripted delays run on this clock too. `jest.useRealTimers()` ends it.
+ */
+export function useFakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** Moves the fake clock on by `ms`, inside act. */
+export function tick(ms: number): Promise<void> {
+  return act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }
 
 /** Queues a scripted reply for the next request to a path. */

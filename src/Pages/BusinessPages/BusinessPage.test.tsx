@@ -4,9 +4,18 @@ import { Modal } from 'react-native';
 import type { DevServer } from '../../../devserver/app';
 import { marketState, openOrders, setTradePassword } from '../../../devserver/market';
 import { Constant } from '../../constants/Constant';
+import { trackRequests } from '../../testing/accountTestKit';
 import { answeredRequests } from '../../testing/answeredRequests';
 import { isPage, renderPage } from '../../testing/renderPage';
-import { resetLoginState, script, startDevServer, useServer } from '../../testing/roadTestKit';
+import { received } from '../../testing/rewardsTestKit';
+import {
+  resetLoginState,
+  script,
+  startDevServer,
+  tick,
+  useFakeClock,
+  useServer,
+} from '../../testing/roadTestKit';
 import { Printer } from '../../Utils/Printer';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { MainPage } from '../../Views/tabbar/MainPage';
@@ -45,7 +54,10 @@ beforeEach(() => {
   Constant.TOKENVALUE = dev.state.issueToken('13900139000')!; // 山间小溪, trade password 654321
   centerToasts = jest.spyOn(ToastUtils, 'makeCenterToast');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const sent = (path: string) => dev.requests.filter((r) => r.path === path);
 const fieldsOf = (path: string) => sent(path).map((r) => r.fields);
@@ -92,16 +104,26 @@ describe('the market page', () => {
   });
 
   it('sends the three requests when the frame is built, and none on tab switches', async () => {
+    const exchanges = trackRequests();
     renderPage(<MainPage cIndex={0} />);
-    await waitFor(() => expect(answered.count(INFO)).toBe(1));
-    await waitFor(() => expect(answered.count(SELL) + answered.count(BUY)).toBe(2));
+    await exchanges.settle();
+    expect([SELL, BUY, INFO].map((p) => answered.count(p))).toEqual([1, 1, 1]);
     for (const tab of ['交易', '我的', '交易', '首页'])
       fireEvent.press(screen.getByRole('tab', { name: tab }));
+    // Whatever the switches started has been answered by now.
+    await exchanges.settle();
+    expect(exchanges.count).toBe(3);
     expect([SELL, BUY, INFO].map((p) => sent(p).length)).toEqual([1, 1, 1]);
   });
 
   it('reloads one second after a pull-down, the indicator closing before the data', async () => {
-    const view = await openMarket();
+    useFakeClock();
+    const exchanges = trackRequests();
+    const view = renderPage(<BusinessPage />);
+    await exchanges.settle();
+    expect(screen.getByTestId('order-2')).toBeTruthy();
+    // The reloaded book waits on the clock.
+    await script(dev, { path: SELL, delay: 500 });
     const pull = view.UNSAFE_root.findAll((n) => typeof n.props.onHeaderRefresh === 'function')[0];
     let done = false;
     act(() => {
@@ -109,10 +131,16 @@ describe('the market page', () => {
         done = true;
       });
     });
-    expect(sent(SELL)).toHaveLength(1);
-    await waitFor(() => expect(done).toBe(true), { timeout: 3000 });
+    await tick(999);
+    expect([exchanges.count, done]).toEqual([3, false]);
+    await tick(1);
+    expect([exchanges.count, done]).toEqual([6, true]);
+    await received(dev, SELL, 2);
+    expect(screen.queryByTestId('order-2')).not.toBeOnTheScreen();
+    await tick(500);
+    await exchanges.settle();
     expect([SELL, BUY, INFO].map((p) => sent(p).length)).toEqual([2, 2, 2]);
-    await waitFor(() => expect(screen.getByTestId('order-2')).toBeTruthy());
+    expect(screen.getByTestId('order-2')).toBeTruthy();
   });
 
   it('keeps a summary whose chart holds a bad point, and skips that point', async () => {
