@@ -2,8 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/app';
 import { Constant } from '../../constants/Constant';
+import { trackRequests } from '../../testing/accountTestKit';
 import { renderPage } from '../../testing/renderPage';
-import { resetLoginState, script, startDevServer, useServer } from '../../testing/roadTestKit';
+import {
+  resetLoginState,
+  script,
+  startDevServer,
+  tick,
+  useFakeClock,
+  useServer,
+} from '../../testing/roadTestKit';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { LowerBuyPage } from './LowerBuyPage';
 
@@ -26,7 +34,10 @@ beforeEach(() => {
   Constant.TOKENVALUE = dev.state.issueToken('13800138000')!; // trade password 123456
   centerToasts = jest.spyOn(ToastUtils, 'makeCenterToast');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const sent = (path: string) => dev.requests.filter((r) => r.path === path);
 const toasted = () => centerToasts.mock.calls.map((c) => c[0]);
@@ -113,6 +124,27 @@ it.each([
   expect(toasted()).toEqual([]);
   fireEvent.press(screen.getByTestId('order-1-take'));
   expect(screen.getByTestId('match-password').props.value).toBe('');
+});
+
+it('reloads all three one second after a pull-down, its indicator ending as they go out', async () => {
+  useFakeClock();
+  const exchanges = trackRequests();
+  const view = renderPage(<LowerBuyPage />);
+  await exchanges.settle();
+  const wrapper = view.UNSAFE_root.findAll((n) => typeof n.props.onHeaderRefresh === 'function')[0];
+  let done = false;
+  act(() => {
+    void wrapper.props.onHeaderRefresh().then(() => {
+      done = true;
+    });
+  });
+  await tick(999);
+  expect([exchanges.count, done]).toEqual([3, false]);
+  await tick(1);
+  expect([exchanges.count, done]).toEqual([6, true]);
+  await exchanges.settle();
+  expect([SELL, BUY, INFO].map((p) => sent(p).length)).toEqual([2, 2, 2]);
+  expect(screen.getByTestId('order-1')).toBeOnTheScreen();
 });
 
 it('keeps its book through an error and empties it on a successful empty reply', async () => {

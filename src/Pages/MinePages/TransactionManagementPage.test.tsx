@@ -6,8 +6,17 @@ import { BUY, marketState, matchOrder, publishOrder, SELL, type OrderType } from
 import { Constant } from '../../constants/Constant';
 import { Observable } from '../../observeManager/Observable';
 import { answeredRequests } from '../../testing/answeredRequests';
+import { trackRequests } from '../../testing/accountTestKit';
 import { isPage, renderPage } from '../../testing/renderPage';
-import { resetLoginState, script, startDevServer, useServer } from '../../testing/roadTestKit';
+import { until } from '../../testing/rewardsTestKit';
+import {
+  resetLoginState,
+  script,
+  startDevServer,
+  tick,
+  useFakeClock,
+  useServer,
+} from '../../testing/roadTestKit';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import type { PageContext } from '../../Utils/PageContext';
 import { Printer } from '../../Utils/Printer';
@@ -39,7 +48,10 @@ beforeEach(() => {
   toasts = jest.spyOn(ToastUtils, 'makeToast');
   jest.spyOn(Printer, 'printLog').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const member = (phone: string) => dev.state.memberByPhone(phone)!;
 const pwdOf = (phone: string) => (phone === ME ? '123456' : '654321');
@@ -192,6 +204,35 @@ describe('paging', () => {
     expect(cards('own-order').length).toBe(12);
   });
 
+  it.each([
+    ['a pull-down', 'down', ['1', '1', '1', '1']],
+    ['a pull-up', 'up', ['2', '1', '1', '1']],
+  ] as const)(
+    '%s sends the four lists one second later, its indicator ending as they go out',
+    async (...row) => {
+      const [, which, pages] = row;
+      publish(ME, BUY, 7);
+      for (let i = 1; i <= 10; i++) publish(ME, BUY, i);
+      useFakeClock();
+      const exchanges = trackRequests();
+      const view = renderPage(<TransactionManagementPage />);
+      await exchanges.settle();
+      const wrapper = view.UNSAFE_root.findAll((n) => typeof n.props.onFooterRefresh === 'function')[0];
+      let done = false;
+      act(() => {
+        void wrapper.props[which === 'down' ? 'onHeaderRefresh' : 'onFooterRefresh']().then(() => {
+          done = true;
+        });
+      });
+      await tick(999);
+      expect([exchanges.count, done]).toEqual([4, false]);
+      await tick(1);
+      expect([exchanges.count, done]).toEqual([8, true]);
+      await exchanges.settle();
+      expect([...asked(ORDERS).slice(2), ...asked(TRADES).slice(2)].map(([page]) => page)).toEqual(pages);
+    },
+  );
+
   it('drops a late page once a pull-down has superseded it', async () => {
     for (let i = 1; i <= 12; i++) publish(ME, SELL, i);
     const view = await openPage();
@@ -220,14 +261,21 @@ describe('the observer registry', () => {
   }
 
   it('reloads one second after a notification while open, and never after it has closed', async () => {
+    useFakeClock();
+    const exchanges = trackRequests();
     let context: PageContext | null = null;
     const view = renderPage(<Opener onContext={(c) => (context = c)} />);
     act(() => NavigatorUtils.push(context, <TransactionManagementPage />));
-    await waitFor(() => expect(asked(TRADES)).toHaveLength(2));
+    await exchanges.settle();
+    expect(asked(TRADES)).toHaveLength(2);
 
     act(() => Observable.instance.notifyObservers());
-    expect(asked(TRADES)).toHaveLength(2);
-    await waitFor(() => expect(asked(TRADES)).toHaveLength(4), { timeout: 3000 });
+    await tick(999);
+    expect(exchanges.count).toBe(4);
+    await tick(1);
+    expect(exchanges.count).toBe(8);
+    await exchanges.settle();
+    expect(asked(TRADES)).toHaveLength(4);
     expect(asked(ORDERS).slice(2)).toEqual([
       ['1', '3'],
       ['1', '4'],
@@ -236,10 +284,12 @@ describe('the observer registry', () => {
     // A notification, then the page closes before its reload is due.
     act(() => Observable.instance.notifyObservers());
     view.navigation.goBack();
-    await waitFor(() => expect(view.navigation.stackDepth()).toBe(1));
+    await until(() => view.navigation.stackDepth() === 1, 'the page closed');
     const length = Observable.instance.length();
     act(() => Observable.instance.notifyObservers());
-    await new Promise((r) => setTimeout(r, 1500));
+    await tick(1500);
+    await exchanges.settle();
+    expect(exchanges.count).toBe(8);
     expect(asked(TRADES)).toHaveLength(4);
     expect(length).toBe(0);
   });
