@@ -44,8 +44,29 @@ beforeAll(async () => {
 afterAll(() => dev.close());
 
 let centerToasts: jest.SpyInstance;
+/** Every exchange the screens start in the running test. */
+let exchanges: ReturnType<typeof trackRequests>;
+// The cleanup of the testing library waits a turn of the event loop before it unmounts, and a
+// reply landing then updates the screen outside act; so each block's tests end once every
+// exchange they started has been answered.
+const settleExchanges = () => exchanges.settle();
+
+// The file runs quiet: an update outside act would be a reply nobody waited for.
+const actWarnings: string[] = [];
+const consoleError = console.error;
+beforeAll(() => {
+  console.error = (...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) actWarnings.push(String(args[0]));
+    consoleError(...args);
+  };
+});
+afterAll(() => {
+  console.error = consoleError;
+  expect(actWarnings).toEqual([]);
+});
 
 beforeEach(() => {
+  exchanges = trackRequests();
   resetLoginState();
   answered = answeredRequests();
   useServer(dev.url, { createXhr: answered.createXhr });
@@ -82,6 +103,8 @@ const row = (i: number) => screen.getByTestId(`publish-row-${i}`);
 const type = (i: number, text: string) => fireEvent.changeText(row(i), text);
 
 describe('the market page', () => {
+  afterEach(settleExchanges);
+
   it('loads the book, the price and the chart when created, and draws each order', async () => {
     renderPage(<BusinessPage />);
     expect(screen.getByText('交易')).toBeTruthy();
@@ -104,7 +127,6 @@ describe('the market page', () => {
   });
 
   it('sends the three requests when the frame is built, and none on tab switches', async () => {
-    const exchanges = trackRequests();
     renderPage(<MainPage cIndex={0} />);
     await exchanges.settle();
     expect([SELL, BUY, INFO].map((p) => answered.count(p))).toEqual([1, 1, 1]);
@@ -118,7 +140,6 @@ describe('the market page', () => {
 
   it('reloads one second after a pull-down, the indicator closing before the data', async () => {
     useFakeClock();
-    const exchanges = trackRequests();
     const view = renderPage(<BusinessPage />);
     await exchanges.settle();
     expect(screen.getByTestId('order-2')).toBeTruthy();
@@ -187,6 +208,8 @@ describe('the market page', () => {
 });
 
 describe('publishing a sell order', () => {
+  afterEach(settleExchanges);
+
   it('computes the total and the fee as the member types, and keeps them through half-typed text', async () => {
     await openMarket();
     fireEvent.press(screen.getByTestId('publish-open'));
@@ -328,6 +351,8 @@ describe('publishing a sell order', () => {
 });
 
 describe('taking an order', () => {
+  afterEach(settleExchanges);
+
   async function openPanel(index = 0) {
     fireEvent.press(screen.getByTestId(`order-${index}-take`));
     expect(screen.getByText('匹配订单')).toBeTruthy();
@@ -439,6 +464,8 @@ describe('taking an order', () => {
 });
 
 describe('logs', () => {
+  afterEach(settleExchanges);
+
   test.each([
     ['a development build logs the book and the balance, never the trade password', true],
     ['a release build logs none of them', false],
