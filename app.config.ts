@@ -17,7 +17,6 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-image',
     'expo-status-bar',
-    'expo-localization',
     'expo-video',
     [
       'expo-image-picker',
