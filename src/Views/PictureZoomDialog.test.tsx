@@ -94,6 +94,47 @@ describe('PictureZoomDialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  test('before the viewer has measured itself, a tap beside the picture closes it and a tap on it does not', async () => {
+    const onClose = jest.fn();
+    await open(URL, onClose);
+    layout('picture-zoom-dialog', 400, 800);
+    // The viewer's gestures cover only a dot until it has measured itself: a tap elsewhere lands
+    // on the ground beneath.
+    const ground = screen.getByTestId('picture-zoom-backdrop');
+    fireEvent.press(ground, { nativeEvent: { pageX: 200, pageY: 350 } });
+    tapAt(200, 400);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(ground, { nativeEvent: { pageX: 200, pageY: 190 } });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a double tap zooms the picture, and a tap on the zoomed picture keeps the dialog', async () => {
+    jest.useFakeTimers();
+    try {
+      const onClose = jest.fn();
+      await open(URL, onClose);
+      layout('picture-zoom-dialog', 400, 800);
+      layout('root', 400, 800);
+      layout('child', 320, 320);
+      // A double tap zooms to the largest scale, where the picture covers the whole screen.
+      act(() => {
+        fireGestureHandler(getByGestureTestId('doubleTap'), [
+          { state: State.BEGAN, x: 160, y: 160, absoluteX: 200, absoluteY: 400 },
+          { state: State.ACTIVE, x: 160, y: 160, absoluteX: 200, absoluteY: 400 },
+          { state: State.END, x: 160, y: 160, absoluteX: 200, absoluteY: 400 },
+        ]);
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      // Off the picture at the opening scale, on it now.
+      tapAt(200, 150);
+      expect(onClose).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('the back action closes it', async () => {
     const onClose = jest.fn();
     await open(URL, onClose);

@@ -3,6 +3,12 @@ export interface Size {
   height: number;
 }
 
+/** A box on the screen. */
+export interface Frame extends Size {
+  x: number;
+  y: number;
+}
+
 /** The viewer may shrink the picture to this share of the size at which it fits. */
 const MIN_OF_FIT = 0.8;
 /** ...and enlarge it to this multiple of the size at which it covers the viewer. */

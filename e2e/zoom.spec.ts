@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { closeAnnouncementWhenShown } from './announcement';
+import { DEMO, service } from './service';
+
+test.beforeEach(async ({ page }) => {
+  await service.reset();
+  const token = await service.token(DEMO.phone);
+  await page.addInitScript((t) => localStorage.setItem('orvessa:TOKEN', t ?? ''), token);
+  await closeAnnouncementWhenShown(page);
+});
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await visible(page, 'splash-skip').click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** How much larger the picture is drawn than it is laid out: the viewer's zoom. */
+const drawnScale = (page: Page) =>
+  page.getByTestId('picture-zoom-image').evaluate((el) => {
+    const image = el as HTMLElement;
+    return image.getBoundingClientRect().width / image.offsetWidth;
+  });
+
+/** Two fingers on the centre of the screen, moved apart. */
+async function pinchOut(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize()!;
+  const [x, y] = [width / 2, height / 2];
+  const fingers = (apart: number) => [
+    { x: x - apart, y, id: 0 },
+    { x: x + apart, y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+  for (let apart = 30; apart <= 150; apart += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a pinch zooms the picture', async ({ page }) => {
+  await openHome(page);
+  await visible(page, 'home-feed-post-0-picture').click();
+  await expect(page.getByTestId('picture-zoom-image')).toBeVisible();
+  // Opened where the whole picture fits.
+  await expect.poll(() => drawnScale(page)).toBeCloseTo(1.25, 1);
+  await pinchOut(page);
+  await expect.poll(() => drawnScale(page)).toBeGreaterThan(2);
+  await expect(page.getByTestId('picture-zoom-dialog')).toBeVisible();
+});
+
+test('a tap beside the picture closes the dialog from its first frame', async ({ page }) => {
+  await page.clock.install();
+  await openHome(page);
+  // From here no frame callback runs, so the dialog stays as it is first drawn, however slow the
+  // machine: the viewer has not yet been measured.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await visible(page, 'home-feed-post-0-picture').click();
+  const zoom = page.getByTestId('picture-zoom-dialog');
+  await expect(page.getByTestId('picture-zoom-image')).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(zoom).toHaveCount(0);
+});

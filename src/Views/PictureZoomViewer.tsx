@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import { useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  fitContainer,
+  ResumableZoom,
+  useImageResolution,
+  type ResumableZoomRefType,
+  type TapGestureEvent,
+} from 'react-native-zoom-toolkit';
+
+import { isOnPicture, zoomScales, type Frame } from './pictureZoom';
+
+export interface PictureZoomViewerProps {
+  imageUrl: string;
+  /** Where the viewer lies on the screen. */
+  frame: Frame;
+  onClose: () => void;
+}
+
+/**
+ * The zoomable picture of the zoom dialog, with the zoom toolkit, the gesture handler and the
+ * animation library behind it: loaded only when a picture is first opened.
+ */
+export function PictureZoomViewer({ imageUrl, frame, onClose }: PictureZoomViewerProps) {
+  const { resolution } = useImageResolution({ uri: imageUrl });
+  const zoom = useRef<ResumableZoomRefType>(null);
+  const viewer = { width: frame.width, height: frame.height };
+  // Until the picture's size is known it is shown as fitting a square.
+  const fit = fitContainer(resolution ? resolution.width / resolution.height : 1, viewer);
+  const scales = zoomScales(fit, viewer);
+
+  // The viewer opens with the whole picture fitting; it may shrink below that. Set when the viewer
+  // is mounted (a new picture or size remounts it) and never on a redraw, of the screen beneath or
+  // of the viewer itself during a gesture, which would throw the member's zoom away.
+  useLayoutEffect(() => {
+    zoom.current?.setTransformState({ translateX: 0, translateY: 0, scale: scales.initial }, false);
+  }, [imageUrl, fit.width, fit.height, scales.initial]);
+
+  /** A tap at a point of the screen closes the dialog unless it is on the picture as now zoomed. */
+  const tapAt = (x: number, y: number) => {
+    const state = zoom.current?.getState();
+    const onPicture = isOnPicture(
+      { x: x - frame.x, y: y - frame.y },
+      {
+        // The sizes as laid out here: the viewer measures its own only a frame or more later.
+        containerSize: viewer,
+        childSize: scales.child,
+        translateX: state?.translateX ?? 0,
+        translateY: state?.translateY ?? 0,
+        scale: state?.scale ?? scales.initial,
+      },
+    );
+    if (!onPicture) onClose();
+  };
+
+  return (
+    // Gestures inside a modal need a root of their own on Android.
+    <GestureHandlerRootView style={styles.fill}>
+      {/* Until the viewer has measured itself its gestures cover only a dot; taps elsewhere land here. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={(e: GestureResponderEvent) => tapAt(e.nativeEvent.pageX, e.nativeEvent.pageY)}
+        testID="picture-zoom-backdrop"
+      />
+      <ResumableZoom
+        key={`${imageUrl} ${fit.width}x${fit.height}`}
+        ref={zoom}
+        style={styles.passThrough}
+        extendGestures
+        minScale={1}
+        maxScale={scales.max}
+        onTap={(e: TapGestureEvent) => tapAt(e.absoluteX, e.absoluteY)}
+      >
+        <Image
+          source={{ uri: imageUrl }}
+          style={{ width: scales.child.width, height: scales.child.height }}
+          contentFit="contain"
+          testID="picture-zoom-image"
+        />
+      </ResumableZoom>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+  // Only the zoomed picture takes touches, not the space around it.
+  passThrough: { flex: 1, pointerEvents: 'box-none' },
+});
