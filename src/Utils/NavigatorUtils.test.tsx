@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { renderPage } from '../testing/renderPage';
 import { NormalAppBar } from '../Views/NormalAppBar';
-import { NavigatorUtils, usePageContext } from './NavigatorUtils';
+import { lazyPage, NavigatorUtils, preloadWhenIdle, usePageContext } from './NavigatorUtils';
 import type { PageContext } from './PageContext';
 
 // A page that remembers its context, so the test can navigate from it.
@@ -131,4 +131,65 @@ test('pop closes the page of its context, not the one on top', () => {
   act(() => NavigatorUtils.push(contexts.b, <Page name="c" />));
   act(() => NavigatorUtils.pop(contexts.b));
   expect(navigation.pages().map((p) => (p.props as { name: string }).name)).toEqual(['a', 'c']);
+});
+
+describe('a page whose code comes later', () => {
+  /** A stand-in for `Page` whose code arrives when the test says so. */
+  function later() {
+    let arrive: () => void = () => {};
+    const load = jest.fn(
+      () => new Promise<ComponentType<{ name: string }>>((resolve) => (arrive = () => resolve(Page))),
+    );
+    return { page: lazyPage(load), load, arrive: () => act(async () => arrive()) };
+  }
+
+  test('opens at once with the loading state, then shows the page, and stands for the page on the stack', async () => {
+    const { page: Later, load, arrive } = later();
+    const { navigation } = renderPage(<Page name="opener" />);
+    act(() => NavigatorUtils.push(contexts.opener, <Later name="later" />));
+    expect(navigation.stackDepth()).toBe(2);
+    expect(screen.getByTestId('ring-spinner')).toBeTruthy();
+    expect(screen.queryByText('body of later')).toBeNull();
+    expect(navigation.currentPage()?.type).toBe(Later);
+    await arrive();
+    expect(screen.getByText('body of later')).toBeTruthy();
+    expect(screen.queryByTestId('ring-spinner')).toBeNull();
+    expect(navigation.currentPage()?.type).toBe(Page);
+    expect(navigation.currentPage()?.props).toEqual({ name: 'later' });
+    // A second opening draws at once, from the code already there.
+    act(() => NavigatorUtils.push(contexts.later, <Later name="again" />));
+    expect(screen.getByText('body of again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('closed while its code is on the way, it leaves nothing behind', async () => {
+    const { page: Later, arrive } = later();
+    const { navigation } = renderPage(<Page name="opener" />);
+    act(() => NavigatorUtils.push(contexts.opener, <Later name="later" />));
+    expect(navigation.goBack()).toBe(true);
+    await arrive();
+    expect(navigation.stackDepth()).toBe(1);
+    expect(screen.getByText('body of opener')).toBeTruthy();
+  });
+
+  test('preloadWhenIdle loads the code of each page in turn while nothing else runs, until stopped', async () => {
+    jest.useFakeTimers();
+    try {
+      const [a, b, c] = [later(), later(), later()];
+      const stop = preloadWhenIdle([a.page, b.page, c.page]);
+      expect(a.load).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect([a.load, b.load].map((l) => l.mock.calls.length)).toEqual([1, 0]);
+      await a.arrive();
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(b.load).toHaveBeenCalledTimes(1);
+      expect(a.page.loaded).toBe(Page);
+      stop();
+      await b.arrive();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(c.load).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

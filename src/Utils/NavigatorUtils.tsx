@@ -9,10 +9,20 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { lazyComponent, type ComponentLoader, type LazyComponent } from './lazyComponent';
+import { LoadingUtils } from './LoadingUtils';
 import type { PageContext } from './PageContext';
 
 // One root stack holds every page. A route's params carry only the id of its page element, which
@@ -153,6 +163,54 @@ export const NavigatorUtils = {
   },
 };
 
+// Screens are opened through stand-ins (src/Pages/pages.ts) so that a screen's code is loaded only
+// when the screen is first shown.
+
+const lazyPages = new WeakSet<object>();
+
+/** What a page shows while its code is still on its way. */
+function PageLoading() {
+  return <View style={styles.loading}>{LoadingUtils.getRingLoading()}</View>;
+}
+
+/** A stand-in for the screen that `load` gives: push it like the screen itself. */
+export function lazyPage<P extends object>(load: ComponentLoader<P>): LazyComponent<P> {
+  const page = lazyComponent(load, PageLoading);
+  lazyPages.add(page);
+  return page;
+}
+
+/** Loads the code of `pages`, one at a time, while the app has nothing else to do. */
+export function preloadWhenIdle(pages: readonly { preload(): Promise<unknown> }[]): () => void {
+  let cancel = () => {};
+  let stopped = false;
+  const next = (i: number) => {
+    if (stopped || i >= pages.length) return;
+    cancel = whenIdle(() => {
+      pages[i].preload().then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
+/** Runs `task` in the next idle period (at the latest a second from now). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  // Safari has no idle callbacks.
+  const timer = setTimeout(task, 1);
+  return () => clearTimeout(timer);
+}
+
 const PageContextValue = createContext<PageContext | null>(null);
 
 /** A page rendered outside the navigator (a unit test of a bare component) gets this one. */
@@ -236,9 +294,27 @@ export function RootNavigator({ initialPage }: { initialPage: ReactElement }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });
+
+const shown = new WeakMap<ReactElement, ReactElement>();
+
+/** A page as it shows: a stand-in whose code has loaded stands for its screen, the same each time. */
+function shownAs(page: ReactElement): ReactElement {
+  const loaded = lazyPages.has(page.type as object) ? (page.type as LazyComponent<object>).loaded : undefined;
+  if (!loaded) return page;
+  let element = shown.get(page);
+  if (!element) {
+    element = createElement(loaded, page.props as object);
+    shown.set(page, element);
+  }
+  return element;
+}
 
 /** The page elements on the root stack, bottom first (for tests and diagnostics). */
 export function stackPages(): ReactElement[] {
-  return stackStore.entries.map((e) => pages.get(e.id)).filter((p): p is ReactElement => !!p);
+  return stackStore.entries
+    .map((e) => pages.get(e.id))
+    .filter((p): p is ReactElement => !!p)
+    .map(shownAs);
 }

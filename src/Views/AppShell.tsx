@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setRequestUi, type RequestUi } from '../HttpUtils/RequestUi';
-import { LoginPage } from '../Pages/LoginPages/LoginPage';
+import { LoginPage } from '../Pages/pages';
 import { resetRoot, RootNavigator } from '../Utils/NavigatorUtils';
 import { ToastHost } from '../Utils/ToastUtils';
 import { DialogHost, LoadingDialog } from './LoadingDialog';

@@ -4,12 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constant } from '../constants/Constant';
 import { Api } from '../HttpUtils/Api';
-import { LoginPage } from '../Pages/LoginPages/LoginPage';
-import { NavigatorUtils, usePageContext } from '../Utils/NavigatorUtils';
+import { LoginPage, MainPage } from '../Pages/pages';
+import { NavigatorUtils, preloadWhenIdle, usePageContext } from '../Utils/NavigatorUtils';
 import { devLog } from '../Utils/Printer';
 import { useMounted } from '../Utils/useMounted';
 import { Pressable } from './Pressable';
-import { MainPage } from './tabbar/MainPage';
 
 const COUNTDOWN_SECONDS = 5;
 
@@ -91,7 +90,12 @@ export function useSplashPageState() {
   useEffect(() => {
     void readToken();
     startTimer();
-    return cancelTimer;
+    // The code of the screen that comes next loads while the countdown runs.
+    const stopPreload = preloadWhenIdle([MainPage, LoginPage]);
+    return () => {
+      cancelTimer();
+      stopPreload();
+    };
     // The start step runs once, when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

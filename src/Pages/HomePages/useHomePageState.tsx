@@ -7,8 +7,7 @@ import type { PageContext } from '../../Utils/PageContext';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { useMounted } from '../../Utils/useMounted';
 import { isShowableAnnouncement } from './AnnouncementDialog';
-import { CircleOfFriends } from './CircleOfFriends';
-import { MyDynamic } from './MyDynamic';
+import { CircleOfFriends, MyDynamic } from '../pages';
 import { loadFeedPage, usePostFeed } from './postFeed';
 
 function readBanners(data: unknown): BaseHomeBanner[] {

@@ -9,7 +9,7 @@ import { SmsCodeButton, useSmsCodeButton } from '../../Views/SmsCodeButton';
 import { AuthScaffold } from './AuthScaffold';
 import { AuthField, PictureButton, useOneAttempt } from './AuthWidgets';
 import { isChinaPhoneLegal } from './isChinaPhoneLegal';
-import { LoginPage } from './LoginPage';
+import { LoginPage } from '../pages';
 
 /** The reset screen's fields and operations. */
 export function useForgetPasswordPageState() {

@@ -9,7 +9,7 @@ import { devLog } from '../../Utils/Printer';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { useMounted } from '../../Utils/useMounted';
 import { Pressable } from '../../Views/Pressable';
-import { MainPage } from '../../Views/tabbar/MainPage';
+import { ForgetPasswordPage, MainPage, RegisterPage } from '../pages';
 import {
   AuthBackground,
   AuthField,
@@ -19,9 +19,7 @@ import {
   useOneAttempt,
   WHITE,
 } from './AuthWidgets';
-import { ForgetPasswordPage } from './ForgetPasswordPage';
 import { isChinaPhoneLegal } from './isChinaPhoneLegal';
-import { RegisterPage } from './RegisterPage';
 
 const AGREED_ICON = require('../../../assets/images/sy_icon_mora.png');
 const NOT_AGREED_ICON = require('../../../assets/images/sy_icon_mor.png');

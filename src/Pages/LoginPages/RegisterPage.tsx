@@ -10,7 +10,7 @@ import { SmsCodeButton, useSmsCodeButton } from '../../Views/SmsCodeButton';
 import { AuthScaffold } from './AuthScaffold';
 import { AuthField, authStyles, LOGO, PictureButton, useOneAttempt } from './AuthWidgets';
 import { isChinaPhoneLegal } from './isChinaPhoneLegal';
-import { LoginPage } from './LoginPage';
+import { LoginPage } from '../pages';
 
 /** The registration screen's fields and operations. */
 export function useRegisterPageState() {

@@ -13,7 +13,7 @@ import { usePagedList } from '../../Utils/usePagedList';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { Pressable } from '../../Views/Pressable';
 import { PullToRefresh } from '../../Views/PullToRefresh';
-import { AnnouncementInfo } from './AnnouncementInfo';
+import { AnnouncementInfo } from '../pages';
 import { isUnread, YELLOW } from './readMark';
 
 /** The announcement list waits two seconds on each pull, and before its reload after a detail. */

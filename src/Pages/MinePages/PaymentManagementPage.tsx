@@ -5,8 +5,7 @@ import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
 import { textOf } from '../../Utils/text';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { Pressable } from '../../Views/Pressable';
-import { AlipayPage } from './AlipayPage';
-import { BankCardPage } from './BankCardPage';
+import { AlipayPage, BankCardPage } from '../pages';
 import { GREY_TEXT, TEXT, YELLOW } from './SettingsWidgets';
 import { useMemberRecord } from './useMemberRecord';
 

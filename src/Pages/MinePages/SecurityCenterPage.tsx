@@ -9,11 +9,13 @@ import { useOneAttempt } from '../../Utils/useOneAttempt';
 import { ConfirmDialog } from '../../Views/ConfirmDialog';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { Pressable } from '../../Views/Pressable';
-import { BasicInformationPage } from './BasicInformationPage';
-import { ChangePasswordPage } from './ChangePasswordPage';
-import { PaymentManagementPage } from './PaymentManagementPage';
+import {
+  BasicInformationPage,
+  ChangePasswordPage,
+  PaymentManagementPage,
+  TransactionPasswordPage,
+} from '../pages';
 import { SettingsRow, YELLOW } from './SettingsWidgets';
-import { TransactionPasswordPage } from './TransactionPasswordPage';
 
 /** The settings screen's rows, by index: the text and the page each opens. */
 export const SETTINGS_ROWS: readonly { text: string; page: () => ReactElement }[] = [

@@ -13,7 +13,7 @@ import { useMounted } from '../../Utils/useMounted';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { Pressable } from '../../Views/Pressable';
 import { isUnread, RED } from './readMark';
-import { TiroGettingStartedDetailPage } from './TiroGettingStartedDetailPage';
+import { TiroGettingStartedDetailPage } from '../pages';
 
 /** A reply that is not a list of lessons throws here and changes nothing. */
 function readLessons(data: unknown): BusinessSchoolResponse[] {

@@ -1,18 +1,22 @@
 import type { ReactElement } from 'react';
 
-import { SupplementaryCard } from '../ClockInPages/SupplementaryCard';
-import { AnnouncementList } from './AnnouncementList';
-import { FeedBack } from './FeedBack';
-import { LotteryWebPage } from './LotteryWebPage';
-import { LowerBuyPage } from './LowerBuyPage';
-import { ActivityPage, ContributionValueDetailsPage, TotalCandyPage } from './RewardPages/LedgerPages';
-import { MembershipLevelPage } from './RewardPages/MembershipLevelPage';
-import { MyTeam } from './RewardPages/MyTeam';
-import { TeamRecruitmentPage } from './RewardPages/TeamRecruitmentPage';
-import { SecurityCenterPage } from './SecurityCenterPage';
-import { TiroGettingStarted } from './TiroGettingStarted';
-import { TransactionManagementPage } from './TransactionManagementPage';
-import { VerifiedPage } from './VerifiedPage';
+import {
+  ActivityPage,
+  AnnouncementList,
+  ContributionValueDetailsPage,
+  FeedBack,
+  LotteryWebPage,
+  LowerBuyPage,
+  MembershipLevelPage,
+  MyTeam,
+  SecurityCenterPage,
+  SupplementaryCard,
+  TeamRecruitmentPage,
+  TiroGettingStarted,
+  TotalCandyPage,
+  TransactionManagementPage,
+  VerifiedPage,
+} from '../pages';
 
 /**
  * The screens the Mine page opens, one line each. A screen that has not landed yet is null and

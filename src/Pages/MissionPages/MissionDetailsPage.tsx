@@ -17,9 +17,8 @@ import { NormalAppBar } from '../../Views/NormalAppBar';
 import { Pressable } from '../../Views/Pressable';
 import { PullToRefresh } from '../../Views/PullToRefresh';
 import { useCountdown } from './countdown';
+import { GREY_TEXT, YELLOW } from './missionColors';
 
-export const YELLOW = '#FDD236';
-export const GREY_TEXT = '#999999';
 export const GREY_GROUND = '#F4F4F4';
 
 /** The member's state for a mission, as the service tells it. */

@@ -14,7 +14,8 @@ import { useMounted } from '../../Utils/useMounted';
 import { NormalAppBar } from '../../Views/NormalAppBar';
 import { Pressable } from '../../Views/Pressable';
 import { PullToRefresh } from '../../Views/PullToRefresh';
-import { GREY_TEXT, MissionDetailsPage, YELLOW } from './MissionDetailsPage';
+import { MissionDetailsPage } from '../pages';
+import { GREY_TEXT, YELLOW } from './missionColors';
 
 const LEVEL_WORDS = ['一', '二', '三', '四', '五'];
 
