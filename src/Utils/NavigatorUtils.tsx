@@ -8,7 +8,7 @@ import {
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   createContext,
   createElement,
@@ -24,11 +24,10 @@ import { ChangeNotifier } from '../state/ChangeNotifier';
 import { lazyComponent, type ComponentLoader, type LazyComponent } from './lazyComponent';
 import { LoadingUtils } from './LoadingUtils';
 import type { PageContext } from './PageContext';
+import { RootStack, type RootParams } from './rootStack';
 
 // One root stack holds every page. A route's params carry only the id of its page element, which
 // lives in `pages`, so the navigation state stays serialisable (the browser history keeps it).
-
-type RootParams = { Page: { id: string } };
 
 export const navigationRef = createNavigationContainerRef<RootParams>();
 
@@ -241,8 +240,6 @@ function PageHost({ route }: NativeStackScreenProps<RootParams, 'Page'>) {
   );
 }
 
-const Stack = createNativeStackNavigator<RootParams>();
-
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: '#FFFFFF', background: '#FFFFFF', card: '#FFFFFF' },
@@ -285,9 +282,9 @@ export function RootNavigator({ initialPage }: { initialPage: ReactElement }) {
       onReady={() => stackStore.sync(rootState())}
       onStateChange={(state) => stackStore.sync(state)}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Page" component={PageHost} />
-      </Stack.Navigator>
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name="Page" component={PageHost} />
+      </RootStack.Navigator>
     </NavigationContainer>
   );
 }
