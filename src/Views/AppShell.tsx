@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { setRequestUi, type RequestUi } from '../HttpUtils/RequestUi';
 import { LoginPage } from '../Pages/pages';
@@ -18,10 +18,21 @@ export function installRequestUi(): void {
   setRequestUi(shellRequestUi);
 }
 
+/**
+ * The safe area to draw the first frame with. Without one the provider draws nothing until it has
+ * measured the screen, a frame later. Phones know it at start; the browser does not, so there it
+ * is the window without insets, which the provider corrects as soon as it has measured.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** Everything under the model scope: the root stack showing `initialPage`, the dialogs and the toasts. */
 export function AppShell({ initialPage }: { initialPage: ReactElement }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <View style={styles.root}>
         <RootNavigator initialPage={initialPage} />
         <DialogHost />
