@@ -14,6 +14,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { appImports, baselineEntry } from './lib/appImports';
+import { makeEmptyApp } from './lib/baselineApp';
 import { sizesByPackage, sizesBySource } from './lib/sourceMapSizes';
 import { expoExport } from './expo-export';
 
@@ -30,33 +31,6 @@ const builds = [
   { name: 'android', platform: 'android', bytecode: true },
   { name: 'android-js', platform: 'android', bytecode: false },
 ] as const;
-
-/** The empty app: its own package.json and entry, everything else the repo's. */
-function makeEmptyApp(dir: string): void {
-  fs.mkdirSync(dir, { recursive: true });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.cpSync(path.join(root, 'metro'), path.join(dir, 'metro'), { recursive: true });
-  fs.copyFileSync(path.join(root, 'app.config.ts'), path.join(dir, 'app.config.ts'));
-  for (const f of ['babel.config.js', '.babelrc']) {
-    if (fs.existsSync(path.join(root, f))) fs.copyFileSync(path.join(root, f), path.join(dir, f));
-  }
-  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'orvessa-baseline', private: true, main: 'index.js', dependencies: pkg.dependencies }, null, 2),
-  );
-  // The app's own config, plus Metro leave to read the linked node_modules (it sees real paths).
-  fs.copyFileSync(path.join(root, 'metro.config.js'), path.join(dir, 'metro.app.config.js'));
-  fs.writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    [
-      `const config = require('./metro.app.config.js');`,
-      `config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(fs.realpathSync(path.join(root, 'node_modules')))}];`,
-      `module.exports = config;`,
-      '',
-    ].join('\n'),
-  );
-}
 
 function bundleIn(dir: string): string {
   const found: string[] = [];
@@ -141,7 +115,7 @@ function main(): number {
     return 0;
   }
   const empty = path.join(work, 'empty-app');
-  makeEmptyApp(empty);
+  makeEmptyApp(root, empty);
   const out = (who: string, build: string) => path.join(work, who, build);
   for (const b of builds) {
     console.log(`\n-- exporting the app (${b.name})`);

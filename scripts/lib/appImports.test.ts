@@ -65,5 +65,13 @@ describe('appImports', () => {
     const kept = entry.match(/__baselineKept = \[(.*)\]/)![1].split(', ');
     const bound = [...entry.matchAll(/(?:as|import) ((?:d|b|ns)\d+)/g)].map((m) => m[1]);
     expect(kept).toEqual(expect.arrayContaining(bound));
+    expect(entry).toContain('return null;');
+  });
+
+  it('writes an entry whose root shows only the label it is given', () => {
+    const entry = baselineEntry(appImports(path.join(dir, 'index.ts'), 'web').uses, { label: '跳过' });
+    const root = entry.match(/baselineRegister\((.*)\);/)![1];
+    expect(root).toContain('baselineJsx(baselineText, { children: "跳过" })');
+    expect(entry).toContain(`import { Text as baselineText } from 'react-native';`);
   });
 });

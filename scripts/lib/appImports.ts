@@ -125,9 +125,10 @@ const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
 /**
  * An entry file that imports every binding in `uses` the way the app does, keeps them all alive
- * (so tree shaking drops no more than it does for the app) and registers a root that renders nothing.
+ * (so tree shaking drops no more than it does for the app) and registers a root that renders
+ * nothing, or only the text `label` when one is given (for a moment to measure, as "跳过" in the app).
  */
-export function baselineEntry(uses: Map<string, ImportUse>): string {
+export function baselineEntry(uses: Map<string, ImportUse>, { label }: { label?: string } = {}): string {
   const lines: string[] = [];
   const kept: string[] = [];
   let n = 0;
@@ -160,9 +161,12 @@ export function baselineEntry(uses: Map<string, ImportUse>): string {
     `import { registerRootComponent as baselineRegister } from 'expo';`,
     // What the JSX transform adds to every .tsx file of the app.
     `import { jsx as baselineJsx, jsxs as baselineJsxs, Fragment as baselineFragment } from 'react/jsx-runtime';`,
+    ...(label === undefined ? [] : [`import { Text as baselineText } from 'react-native';`]),
     '',
     `globalThis.__baselineKept = [${[...kept, 'baselineJsx', 'baselineJsxs', 'baselineFragment'].join(', ')}];`,
-    `baselineRegister(function Empty() { return null; });`,
+    label === undefined
+      ? `baselineRegister(function Empty() { return null; });`
+      : `baselineRegister(function Empty() { return baselineJsx(baselineText, { children: ${JSON.stringify(label)} }); });`,
     '',
   );
   return lines.join('\n');
