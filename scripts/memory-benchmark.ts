@@ -1,15 +1,17 @@
 /**
  * Memory benchmark of the web build in Chromium: opens and closes each screen of the app 50 times
  * (each tab, and each pushed page with its way back) and prints, after 10 and after 50 rounds, the
- * JS heap after a forced collection, the DOM node count and the event listener count. A screen
+ * page's heap after a forced collection, the DOM node count and the event listener count. A screen
  * whose timers, listeners, observers or players outlive it shows as growth from 10 to 50.
  *
  *   npx tsx scripts/memory-benchmark.ts [--rounds 50] [--only 公告,商学院] [--explain]
  *
- * `--explain` also takes a heap snapshot at both marks and prints, per screen, the kinds of
- * objects that grew most between them, to tell a screen's own leftovers from the browser's (the
+ * The page's heap is what a heap snapshot holds without what the browser keeps for itself: the
  * compiled code of functions that grow hot, and the network records DevTools keeps while the
- * benchmark's DevTools session watches the page).
+ * benchmark's DevTools session watches the page. Those two grow with the rounds whatever the
+ * screen, so the raw JS heap (printed beside it) moves by several per cent from run to run; the
+ * page's heap is the figure to judge a screen by. `--explain` also prints, per screen, the kinds
+ * of objects that grew most between the two marks.
  *
  * It builds the web app and starts the local service in test mode on BENCH_SERVICE_PORT and
  * BENCH_WEB_PORT (8797 and 8798 by default), as the browser tests do. It prints figures; it asserts
@@ -169,18 +171,30 @@ const backControl = (p: Page) =>
   p.locator('[data-testid="app-bar-back"], [data-testid="platform-back"]').filter({ visible: true }).last();
 
 interface Figures {
+  /** The page's own heap: a snapshot's bytes without the browser's (see `pageBytes`). */
+  pageBytes: number;
+  /** The whole JS heap in use. */
   heapBytes: number;
   nodes: number;
   listeners: number;
 }
 
-async function measure(cdp: CDPSession): Promise<Figures> {
+async function measure(cdp: CDPSession): Promise<{ figures: Figures; census: Census }> {
   // Twice: what the first pass frees (finalisers, weak maps) the second collects.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-  return { heapBytes: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  const objects = await census(cdp);
+  return {
+    figures: {
+      pageBytes: pageBytes(objects),
+      heapBytes: heap.usedSize,
+      nodes: counters.nodes,
+      listeners: counters.jsEventListeners,
+    },
+    census: objects,
+  };
 }
 
 async function startApp(p: Page, token: string): Promise<void> {
@@ -304,7 +318,10 @@ function printRows(rows: Row[], rounds: number, at: number): void {
   console.log(
     [
       padName('screen', 24),
-      `heap MB @${at}`.padStart(12),
+      `page heap MB @${at}`.padStart(17),
+      `@${rounds}`.padStart(8),
+      'growth'.padStart(8),
+      `raw heap MB @${at}`.padStart(16),
       `@${rounds}`.padStart(8),
       'growth'.padStart(8),
       `nodes @${at}`.padStart(11),
@@ -324,7 +341,10 @@ function printRows(rows: Row[], rounds: number, at: number): void {
     console.log(
       [
         padName(r.screen, 24),
-        mb(a.heapBytes).padStart(12),
+        mb(a.pageBytes).padStart(17),
+        mb(b.pageBytes).padStart(8),
+        growth(a.pageBytes, b.pageBytes).padStart(8),
+        mb(a.heapBytes).padStart(16),
         mb(b.heapBytes).padStart(8),
         growth(a.heapBytes, b.heapBytes).padStart(8),
         String(a.nodes).padStart(11),
@@ -380,19 +400,14 @@ async function main(): Promise<void> {
         for (let i = 1; i <= rounds; i++) {
           await round(p, screen);
           if (i === at) {
-            row.at10 = await measure(cdp);
-            if (explain) before = await census(cdp);
+            const first = await measure(cdp);
+            row.at10 = first.figures;
+            before = first.census;
           }
         }
-        row.at50 = await measure(cdp);
-        if (before) {
-          const after = await census(cdp);
-          const [a, b] = [pageBytes(before), pageBytes(after)];
-          row.grown = [
-            `without compiled code and DevTools records: ${(a / 1048576).toFixed(2)} MB -> ${(b / 1048576).toFixed(2)} MB (${growth(a, b)})`,
-            ...grown(before, after),
-          ];
-        }
+        const last = await measure(cdp);
+        row.at50 = last.figures;
+        if (explain && before) row.grown = grown(before, last.census);
         process.stdout.write(`measured ${screen.name}\n`);
       } catch (e) {
         row.skipped = (e instanceof Error ? e.message : String(e)).split('\n')[0];
