@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   fitContainer,
@@ -10,6 +10,7 @@ import {
   type TapGestureEvent,
 } from 'react-native-zoom-toolkit';
 
+import { Pressable } from './Pressable';
 import { isOnPicture, zoomScales, type Frame } from './pictureZoom';
 
 export interface PictureZoomViewerProps {
