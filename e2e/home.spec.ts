@@ -56,18 +56,47 @@ async function pullDown(page: Page, testId: string) {
   await page.mouse.up();
 }
 
-/** Scrolls a list to its end with the mouse wheel, as a member would. */
+/** How far a list stands from its end, in pixels. */
+const leftToEnd = (page: Page, testId: string) =>
+  visible(page, testId).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+
+/** Scrolls a list to its end with the mouse wheel, as a member would, turning it no further. */
 async function scrollToEnd(page: Page, testId: string) {
-  const list = visible(page, testId);
-  await list.hover();
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, 1500);
-    const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 30);
-    if (atEnd) return;
-  }
+  await visible(page, testId).hover();
+  // Again until the list stands there: rows drawn as it scrolls lengthen it.
+  await expect(async () => {
+    if ((await leftToEnd(page, testId)) > 1) await page.mouse.wheel(0, 1500);
+    expect(await leftToEnd(page, testId)).toBeLessThanOrEqual(1);
+  }).toPass();
 }
 
-test('the home tab shows the banners, the newest announcement once and the feed, and pages on at the end', async ({
+/** The browser's pull-up with the mouse: the wheel turned on once the list rests at its end. */
+async function wheelPastEnd(page: Page, testId: string) {
+  await scrollToEnd(page, testId);
+  await page.mouse.wheel(0, 400);
+}
+
+/** Counts, in the page, the requests sent to each path (as they leave, not as they arrive). */
+async function countSends(page: Page) {
+  await page.addInitScript(() => {
+    const sends: Record<string, number> = {};
+    (window as unknown as { sends: Record<string, number> }).sends = sends;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { path?: string }, ...args: unknown[]) {
+      this.path = new URL(String(args[1]), location.href).pathname;
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { path?: string }, body) {
+      if (this.path) sends[this.path] = (sends[this.path] ?? 0) + 1;
+      return send.call(this, body);
+    };
+  });
+  return (p: string) =>
+    page.evaluate((path) => (window as unknown as { sends: Record<string, number> }).sends[path] ?? 0, p);
+}
+
+test('the home tab shows the banners, the newest announcement once and the feed, and a pull-up pages on', async ({
   page,
 }) => {
   await openHome(page);
@@ -97,8 +126,8 @@ test('the home tab shows the banners, the newest announcement once and the feed,
   await expect(visible(page, 'home-feed-post-9')).toHaveCount(1);
   await expect(visible(page, 'home-feed-post-10')).toHaveCount(0);
 
-  // The end of the feed asks for page 2, a second later, and appends it.
-  await scrollToEnd(page, 'home-feed');
+  // A pull-up past the end asks for page 2, a second later, and appends it.
+  await wheelPastEnd(page, 'home-feed');
   await expect.poll(() => pagesAsked('/index/index/comment')).toEqual([1, 2]);
   await scrollToEnd(page, 'home-feed');
   await expect(visible(page, 'home-feed-post-19')).toHaveCount(1);
@@ -174,4 +203,53 @@ test('a picture of a post opens in the zoom dialog, which a tap beside it closes
   await expect(zoom).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(zoom).toHaveCount(0);
+});
+
+test('a feed resting at its end asks for nothing more; one turn of the wheel past the end asks once', async ({
+  page,
+}) => {
+  const sends = await countSends(page);
+  await page.clock.install();
+  await openHome(page);
+  await closeAnnouncement(page);
+  await expect(visible(page, 'home-feed-post-9')).toHaveCount(1);
+  await scrollToEnd(page, 'home-feed');
+  const list = visible(page, 'home-feed');
+  // Scroll events at the end, and time for any delayed load to go out.
+  for (let i = 0; i < 5; i++) {
+    await list.evaluate((el) => el.dispatchEvent(new Event('scroll')));
+    await page.clock.runFor(2000);
+  }
+  expect(await sends('/index/index/comment')).toBe(1);
+  await expect(visible(page, 'home-feed-footer')).toHaveCount(0);
+
+  // One turn of the wheel, however many notches, is one pull-up.
+  await list.hover();
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 200);
+  await expect(visible(page, 'home-feed-footer')).toContainText('加载中...');
+  await page.clock.runFor(5000);
+  await expect.poll(() => pagesAsked('/index/index/comment')).toEqual([1, 2]);
+  expect(await sends('/index/index/comment')).toBe(2);
+});
+
+test('an empty feed and an empty 我的动态 show no pull label', async ({ page }) => {
+  const empty = JSON.stringify({ code: 0, msg: '操作成功', data: [] });
+  await service.script({ path: '/index/index/comment', status: 200, body: empty });
+  await openHome(page);
+  await closeAnnouncement(page);
+  await expect(visible(page, 'home-entry-我的动态')).toBeVisible();
+  await expect(visible(page, 'home-feed-post-0')).toHaveCount(0);
+  const tab = page.getByTestId('tab-screen-0');
+  await expect(tab.getByText(/上拉加载更多|下拉刷新|放开加载|加载中/)).toHaveCount(0);
+
+  // The splash screen's check of the login asks for the member's posts too.
+  const asked = (await sent('/index/index/myComment')).length;
+  await service.script({ path: '/index/index/myComment', status: 200, body: empty });
+  await visible(page, 'home-entry-我的动态').click();
+  await expect(page.getByRole('heading', { name: '我的动态' })).toBeVisible();
+  await expect.poll(async () => (await sent('/index/index/myComment')).length).toBe(asked + 1);
+  await expect(visible(page, 'my-dynamic-post-0')).toHaveCount(0);
+  await expect(page.getByText(/上拉加载更多|下拉刷新|放开加载|加载中/).filter({ visible: true })).toHaveCount(
+    0,
+  );
 });

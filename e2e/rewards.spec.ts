@@ -40,13 +40,15 @@ async function scrollTo(page: Page, testID: string, end: boolean) {
   const box = (await body.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Again until the body stands there: rows laid out after a turn of the wheel lengthen it.
-  await expect(async () => {
-    await page.mouse.wheel(0, end ? 100_000 : -100_000);
-    const left = await body.evaluate(
+  const left = () =>
+    body.evaluate(
       (el, toEnd) => (toEnd ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop),
       end,
     );
-    expect(left).toBeLessThanOrEqual(1);
+  // A wheel turned on at the end would be a pull-up of its own: turn it only while short of there.
+  await expect(async () => {
+    if ((await left()) > 1) await page.mouse.wheel(0, end ? 100_000 : -100_000);
+    expect(await left()).toBeLessThanOrEqual(1);
   }).toPass();
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Platform, RefreshControl, Text, View } from 'react-native';
+import { createRef, type ComponentType } from 'react';
+import { Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { PullToRefresh as AndroidPullToRefresh } from './PullToRefresh.android';
 import { PullToRefresh as IosPullToRefresh } from './PullToRefresh.ios';
@@ -23,15 +23,25 @@ function deferred() {
   return { promise, resolve };
 }
 
+const scrollEvent = (y: number, content = 1000, layout = 400) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y },
+    contentSize: { width: 300, height: content },
+    layoutMeasurement: { width: 300, height: layout },
+  },
+});
 function scrollTo(y: number, content = 1000, layout = 400) {
-  fireEvent.scroll(screen.getByTestId('pull-to-refresh'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 300, height: content },
-      layoutMeasurement: { width: 300, height: layout },
-    },
-  });
+  fireEvent.scroll(screen.getByTestId('pull-to-refresh'), scrollEvent(y, content, layout));
 }
+/** A drag of the member's finger: it begins at `from`, scrolls through `through` and lets go at the last. */
+function dragThrough(from: number, through: number[], content = 1000, layout = 400) {
+  const body = screen.getByTestId('pull-to-refresh');
+  fireEvent(body, 'scrollBeginDrag', scrollEvent(from, content, layout));
+  for (const y of through) fireEvent.scroll(body, scrollEvent(y, content, layout));
+  fireEvent(body, 'scrollEndDrag', scrollEvent(through.at(-1) ?? from, content, layout));
+}
+const footerLabel = () =>
+  screen.queryByTestId('pull-to-refresh-footer') && screen.queryByText(/上拉加载更多|放开加载|加载中\.\.\./);
 
 const onPlatform = (os: 'ios' | 'android' | 'web') => {
   PullToRefresh = variants[os];
@@ -94,46 +104,60 @@ describe('PullToRefresh on iOS', () => {
     expect(screen.queryByText(LAST_UPDATE)).toBeNull();
   });
 
-  it('shows "上拉加载更多" only at the end or pulled up past it, running the pull-up once at a time', async () => {
+  it('shows nothing at the end and runs the pull-up once when a drag lets go far enough past it', async () => {
     const run = deferred();
     const onFooterRefresh = jest.fn(() => run.promise);
     render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
-    expect(screen.queryByText('上拉加载更多')).toBeNull();
+    // Resting at the end, or coasting past it after the finger has gone, loads nothing.
+    for (const y of [300, 600, 600, 640, 600]) scrollTo(y);
+    expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+
+    // A short pull past the end shows the label and lets go without loading.
+    dragThrough(500, [600, 630]);
+    expect(onFooterRefresh).not.toHaveBeenCalled();
     expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
 
-    scrollTo(300);
-    expect(screen.queryByText('上拉加载更多')).toBeNull();
-    expect(onFooterRefresh).not.toHaveBeenCalled();
-    scrollTo(590);
-    scrollTo(600);
+    const body = screen.getByTestId('pull-to-refresh');
+    fireEvent(body, 'scrollBeginDrag', scrollEvent(580));
+    fireEvent.scroll(body, scrollEvent(630));
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    fireEvent.scroll(body, scrollEvent(680));
+    expect(screen.getByText('放开加载')).toBeTruthy();
+    fireEvent(body, 'scrollEndDrag', scrollEvent(680));
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+
+    // Another pull while it runs loads nothing more.
+    dragThrough(600, [690]);
     expect(onFooterRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('加载中...')).toBeTruthy();
 
     await act(async () => run.resolve());
-    // Still at the end: the member can pull up for more.
-    expect(screen.getByText('上拉加载更多')).toBeTruthy();
-    scrollTo(200);
-    expect(screen.queryByText('上拉加载更多')).toBeNull();
+    expect(footerLabel()).toBeNull();
+    scrollTo(600);
+    expect(footerLabel()).toBeNull();
 
-    // A list shorter than the screen pulled up past its end.
-    scrollTo(30, 300, 400);
-    expect(screen.getByText('上拉加载更多')).toBeTruthy();
-    scrollTo(0, 300, 400);
-    expect(screen.queryByText('上拉加载更多')).toBeNull();
+    // A list shorter than the screen bounces from its top.
+    dragThrough(0, [40, 90], 300, 400);
+    expect(onFooterRefresh).toHaveBeenCalledTimes(2);
+    await act(async () => {});
   });
 
-  it('does not count its own row when telling whether the end is reached', async () => {
+  it('does not count its own row when telling how far past the end it is pulled', async () => {
     const onFooterRefresh = jest.fn(() => Promise.resolve());
     render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
-    scrollTo(600);
-    await act(async () => {});
+    const body = screen.getByTestId('pull-to-refresh');
+    fireEvent(body, 'scrollBeginDrag', scrollEvent(580));
+    fireEvent.scroll(body, scrollEvent(620));
     fireEvent(screen.getByTestId('pull-to-refresh-footer'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 1000, width: 300, height: 30 } },
     });
-    // The content grew by the row; 10 short of the list's own end is still the end.
-    scrollTo(590, 1030);
-    expect(screen.getByTestId('pull-to-refresh-footer')).toBeTruthy();
-    expect(onFooterRefresh).toHaveBeenCalledTimes(2);
+    // The content grew by the row; 60 past the list's own end is far enough.
+    fireEvent.scroll(body, scrollEvent(660, 1030));
+    expect(screen.getByText('放开加载')).toBeTruthy();
+    fireEvent(body, 'scrollEndDrag', scrollEvent(660, 1030));
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
     await act(async () => {});
   });
 });
@@ -178,14 +202,58 @@ describe('PullToRefresh on Android', () => {
     expect(onHeaderRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the footer only once the end is reached', async () => {
+  it('runs the pull-up once for a drag that lets go at the end, showing the footer only while it runs', async () => {
     const run = deferred();
-    render(<PullToRefresh onFooterRefresh={() => run.promise} />);
+    const onFooterRefresh = jest.fn(() => run.promise);
+    const ref = createRef<ScrollView>();
+    render(<PullToRefresh ref={ref} onFooterRefresh={onFooterRefresh} />);
+    // Resting at the end, or coasting there, loads nothing.
+    for (const y of [300, 600, 600]) scrollTo(y);
+    fireEvent(screen.getByTestId('pull-to-refresh'), 'momentumScrollEnd', scrollEvent(600));
     expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
-    scrollTo(600);
+    // A drag that lets go short of the end, or moves away from it, loads nothing.
+    dragThrough(200, [300]);
+    dragThrough(600, [560]);
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+
+    // Android reports no offset past the end: the drag at the end is the pull.
+    dragThrough(600, []);
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('加载中...')).toBeTruthy();
+    // Drawn below the end, the footer is brought into view.
+    const scrolled = (ref.current!.scrollToEnd as jest.Mock).mock.calls.length;
+    fireEvent(screen.getByTestId('pull-to-refresh-footer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 1000, width: 300, height: 30 } },
+    });
+    expect((ref.current!.scrollToEnd as jest.Mock).mock.calls.length).toBe(scrolled + 1);
+
+    dragThrough(600, []);
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
     await act(async () => run.resolve());
-    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
+  });
+
+  it('follows the touch on a list too short to scroll', async () => {
+    const onFooterRefresh = jest.fn(() => Promise.resolve());
+    render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
+    const body = screen.getByTestId('pull-to-refresh');
+    fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } } });
+    fireEvent(body, 'contentSizeChange', 300, 300);
+    const touch = (from: number, to: number) => {
+      fireEvent(body, 'touchStart', { nativeEvent: { pageX: 100, pageY: from } });
+      fireEvent(body, 'touchEnd', { nativeEvent: { pageX: 100, pageY: to } });
+    };
+    touch(300, 270);
+    touch(300, 330);
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+    touch(300, 220);
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+
+    // Once the list can scroll, the drag decides, not the touch.
+    fireEvent(body, 'contentSizeChange', 300, 1000);
+    touch(300, 220);
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -213,8 +281,12 @@ describe('PullToRefresh in the browser', () => {
   const sizeTo = (content: number, frameHeight = 400) => {
     const body = screen.getByTestId('pull-to-refresh');
     fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: frameHeight } } });
-    fireEvent(body, 'contentSizeChange', 300, content);
+    fireEvent(screen.getByTestId('pull-to-refresh-content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: content } },
+    });
   };
+  const wheel = (deltaY: number, timeStamp: number) =>
+    fireEvent(screen.getByTestId('pull-to-refresh'), 'wheel', { deltaY, timeStamp });
 
   it('shows no label at rest, and the pull-down labels only while dragged or loading', async () => {
     const run = deferred();
@@ -273,28 +345,81 @@ describe('PullToRefresh in the browser', () => {
     expect(onHeaderRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the footer at the end of the content, running the pull-up there or on a tap, once at a time', async () => {
+  it('shows no footer at rest or on reaching the end, and runs the pull-up when a drag up past the end lets go', async () => {
+    const run = deferred();
+    const onFooterRefresh = jest.fn(() => run.promise);
+    const ref = createRef<ScrollView>();
+    render(<PullToRefresh ref={ref} onFooterRefresh={onFooterRefresh} />);
+    sizeTo(1000);
+    expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
+    for (const y of [300, 590, 600, 600]) scrollTo(y);
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
+
+    // A short drag shows the label and lets go without loading.
+    dragBy(-40, false);
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    act(() => frame().props.onResponderRelease(at(160)));
+    expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+
+    dragBy(-160, false);
+    expect(screen.getByText('放开加载')).toBeTruthy();
+    act(() => frame().props.onResponderRelease(at(40)));
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    // The footer, drawn below the end, is brought into view.
+    const scrolled = (ref.current!.scrollToEnd as jest.Mock).mock.calls.length;
+    fireEvent(screen.getByTestId('pull-to-refresh-footer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 1000, width: 300, height: 30 } },
+    });
+    expect((ref.current!.scrollToEnd as jest.Mock).mock.calls.length).toBe(scrolled + 1);
+    // No second pull while it runs.
+    expect(dragBy(-160)).toBe(false);
+    await act(async () => run.resolve());
+    expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+
+    // Away from the end a drag up is no pull.
+    scrollTo(300);
+    expect(dragBy(-160)).toBe(false);
+  });
+
+  it('loads once for each turn of the wheel past the end, and nothing for the turn that reaches it', async () => {
     let run = deferred();
     const onFooterRefresh = jest.fn(() => run.promise);
     render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
-    expect(screen.getByText('上拉加载更多')).toBeTruthy();
-    expect(screen.queryByText('下拉刷新')).toBeNull();
-
-    scrollTo(300);
+    sizeTo(1000);
+    scrollTo(500);
+    wheel(100, 1000);
     expect(onFooterRefresh).not.toHaveBeenCalled();
-    scrollTo(590);
+    // The same turn goes on past the end: one load, however long it goes on.
     scrollTo(600);
+    for (const t of [1050, 1100, 1150, 1200]) wheel(100, t);
     expect(onFooterRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('加载中...')).toBeTruthy();
-    fireEvent.press(screen.getByText('加载中...'));
-    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
-
     await act(async () => run.resolve());
-    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    wheel(100, 1250);
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
+
+    // A wheel turned upwards is no pull; a new turn downwards is.
+    wheel(-100, 5000);
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
     run = deferred();
-    fireEvent.press(screen.getByText('上拉加载更多'));
+    wheel(100, 9000);
+    expect(onFooterRefresh).toHaveBeenCalledTimes(2);
+    // A new turn while that load runs sends nothing more.
+    wheel(100, 12000);
     expect(onFooterRefresh).toHaveBeenCalledTimes(2);
     await act(async () => run.resolve());
+
+    // A list that fits the page stands at its end.
+    sizeTo(300);
+    scrollTo(0, 300);
+    wheel(100, 20000);
+    expect(onFooterRefresh).toHaveBeenCalledTimes(3);
+    await act(async () => {});
   });
 
   it('lets a list shorter than the page be pulled up for more', async () => {
@@ -312,6 +437,17 @@ describe('PullToRefresh in the browser', () => {
 
 describe.each(['ios', 'android', 'web'] as const)('PullToRefresh on %s', (os) => {
   beforeEach(() => onPlatform(os));
+
+  it('shows no label at rest, neither for an empty list nor at the end of a short one', () => {
+    render(
+      <PullToRefresh onHeaderRefresh={() => Promise.resolve()} onFooterRefresh={() => Promise.resolve()} />,
+    );
+    scrollTo(0, 0);
+    scrollTo(0, 300);
+    expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
+    expect(screen.queryByTestId('pull-to-refresh-header')).toBeNull();
+    expect(screen.queryByText(/上拉加载更多|下拉刷新|放开加载|加载中/)).toBeNull();
+  });
 
   it('has no refresh control and no header without a pull-down handler', () => {
     render(

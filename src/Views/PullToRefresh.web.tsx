@@ -1,8 +1,7 @@
 // The browser has no pull gesture and react-native-web's RefreshControl is a plain view, so the
 // pull is a drag of our own: downwards from the top arms the reload, upwards at the end arms the
-// pull-up. As on phones, the header shows only while pulled or while the reload runs. The footer
-// stays at the end of the content, below everything, and a tap on it loads more: a mouse has no
-// other way to pull up a list that fits the window.
+// pull-up. A mouse wheel turned on once the body rests at its end loads more too, once per turn.
+// As on phones, the header and the footer show only while pulled or while their handler runs.
 import { useCallback, useRef, useState } from 'react';
 import {
   ScrollView,
@@ -14,11 +13,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Pressable } from './Pressable';
+import { MeasuredView } from './MeasuredView';
 import {
   ARM_DISTANCE,
   FooterRow,
   HeaderRow,
+  setRefs,
   usePullState,
   type PullToRefreshProps,
 } from './PullToRefreshParts';
@@ -26,6 +26,14 @@ import {
 export { formatUpdateTime, PULL_LABELS, type PullToRefreshProps } from './PullToRefreshParts';
 
 type Drag = 'none' | 'down' | 'up';
+
+/** Wheel events closer together than this are one turn of the wheel. */
+export const WHEEL_TURN_GAP_MS = 300;
+
+interface WheelLike {
+  deltaY: number;
+  timeStamp: number;
+}
 
 export function PullToRefresh({
   onHeaderRefresh,
@@ -36,25 +44,34 @@ export function PullToRefresh({
   onLayout,
   onContentSizeChange,
   scrollEventThrottle,
+  ref: forwardedRef,
   ...scrollProps
 }: PullToRefreshProps) {
   const pull = usePullState(onHeaderRefresh, onFooterRefresh);
-  const { trackScroll, setHeader, runHeader, runFooter, headerBusy, atTop, hasHeader, hasFooter } = pull;
+  const {
+    trackScroll,
+    setHeader,
+    runHeader,
+    runFooter,
+    followPullUp,
+    releasePullUp,
+    atEnd,
+    setFrameHeight,
+    setContentHeight,
+    headerBusy,
+    footerBusy,
+    atTop,
+    hasHeader,
+    hasFooter,
+    onFooterLayout,
+  } = pull;
   const [dragOffset, setDragOffset] = useState(0);
-  // A pull-up under way, and whether letting go would run it.
-  const [pullingUp, setPullingUp] = useState(false);
-
-  // Where the body stands: at its end, or too short to scroll at all.
-  const sizes = useRef({ frame: 0, content: 0, bottom: 0 });
-  const atBottom = () => {
-    const { frame, content, bottom } = sizes.current;
-    return content <= frame || bottom >= content - 1;
-  };
+  const scroll = useRef<ScrollView | null>(null);
+  // Set when a pull-up starts at the end: the footer is brought into view once it is drawn.
+  const reveal = useRef(false);
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement } = event.nativeEvent;
-      sizes.current.bottom = contentOffset.y + layoutMeasurement.height;
       trackScroll(event, false);
       onScroll?.(event);
     },
@@ -62,17 +79,33 @@ export function PullToRefresh({
   );
   const handleLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      sizes.current.frame = e.nativeEvent.layout.height;
+      setFrameHeight(e.nativeEvent.layout.height);
       onLayout?.(e);
     },
-    [onLayout],
+    [onLayout, setFrameHeight],
   );
-  const handleContentSize = useCallback(
-    (w: number, h: number) => {
-      sizes.current.content = h;
-      onContentSizeChange?.(w, h);
+  const handleContentLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      setContentHeight(height);
+      onContentSizeChange?.(width, height);
     },
-    [onContentSizeChange],
+    [onContentSizeChange, setContentHeight],
+  );
+
+  // One load per turn of the wheel past the end; the turn that reaches the end loads nothing.
+  const wheel = useRef({ last: -Infinity, used: false });
+  const handleWheel = useCallback(
+    (e: WheelLike) => {
+      const turn = wheel.current;
+      if (e.timeStamp - turn.last > WHEEL_TURN_GAP_MS) turn.used = false;
+      turn.last = e.timeStamp;
+      if (e.deltaY <= 0 || turn.used || !hasFooter() || footerBusy() || !atEnd()) return;
+      turn.used = true;
+      reveal.current = true;
+      runFooter();
+    },
+    [atEnd, footerBusy, hasFooter, runFooter],
   );
 
   // The frame takes the gesture from the content (a tile's press is cancelled) once it is
@@ -90,35 +123,40 @@ export function PullToRefresh({
     (e: GestureResponderEvent) => {
       const { dx, dy } = distance(e);
       if (Math.abs(dy) <= 8 || Math.abs(dy) <= Math.abs(dx) * 1.5) return false;
-      if (dy > 0 && hasHeader() && !headerBusy.current && atTop.current) {
+      if (dy > 0 && hasHeader() && !headerBusy() && atTop.current) {
         drag.current.kind = 'down';
         return true;
       }
-      if (dy < 0 && hasFooter() && atBottom()) {
+      if (dy < 0 && hasFooter() && !footerBusy() && atEnd()) {
         drag.current.kind = 'up';
         return true;
       }
       return false;
     },
-    [atTop, hasFooter, hasHeader, headerBusy],
+    [atEnd, atTop, footerBusy, hasFooter, hasHeader, headerBusy],
   );
   const onGrant = useCallback(() => {
-    drag.current.armed = false;
-    if (drag.current.kind === 'down') setHeader('pulling');
-    else setPullingUp(true);
-  }, [setHeader]);
+    if (drag.current.kind === 'down') {
+      setHeader('pulling');
+    } else {
+      reveal.current = true;
+      followPullUp(1);
+    }
+  }, [followPullUp, setHeader]);
   const onMove = useCallback(
     (e: GestureResponderEvent) => {
       const { dy } = distance(e);
-      const pulled = drag.current.kind === 'down' ? Math.max(0, dy) : Math.max(0, -dy);
-      if (drag.current.kind === 'down') setDragOffset(Math.min(pulled / 2, ARM_DISTANCE * 1.5));
-      const armed = pulled >= ARM_DISTANCE;
-      if (armed !== drag.current.armed) {
-        drag.current.armed = armed;
-        if (drag.current.kind === 'down') setHeader(armed ? 'armed' : 'pulling');
+      if (drag.current.kind === 'down') {
+        const pulled = Math.max(0, dy);
+        drag.current.armed = pulled >= ARM_DISTANCE;
+        setDragOffset(Math.min(pulled / 2, ARM_DISTANCE * 1.5));
+        setHeader(drag.current.armed ? 'armed' : 'pulling');
+      } else {
+        // The footer shows from the start of the pull, and arms once it is far enough.
+        followPullUp(Math.max(1, -dy));
       }
     },
-    [setHeader],
+    [followPullUp, setHeader],
   );
   const endDrag = useCallback(
     (run: boolean) => {
@@ -126,53 +164,75 @@ export function PullToRefresh({
       drag.current.kind = 'none';
       drag.current.armed = false;
       setDragOffset(0);
-      setPullingUp(false);
       if (kind === 'down') {
         if (run && armed) runHeader();
-        else if (!headerBusy.current) setHeader('idle');
-      } else if (kind === 'up' && run && armed) {
-        runFooter();
+        else if (!headerBusy()) setHeader('idle');
+      } else if (kind === 'up') {
+        if (!run) followPullUp(0);
+        releasePullUp();
       }
     },
-    [headerBusy, runFooter, runHeader, setHeader],
+    [followPullUp, headerBusy, releasePullUp, runHeader, setHeader],
   );
   const onRelease = useCallback(() => endDrag(true), [endDrag]);
   const onTerminate = useCallback(() => endDrag(false), [endDrag]);
 
+  const onFooterHeight = useCallback(
+    (height: number) => {
+      onFooterLayout(height);
+      if (!reveal.current && drag.current.kind !== 'up') return;
+      reveal.current = false;
+      scroll.current?.scrollToEnd({ animated: false });
+    },
+    [onFooterLayout],
+  );
+  const setRef = useCallback(
+    (node: ScrollView | null) => setRefs(node, scroll, forwardedRef),
+    [forwardedRef],
+  );
+
+  const frame = useRef<View>(null);
+
+  // react-native-web passes a wheel handler on to the scrolling element; React Native has none.
+  const webOnly = { onWheel: handleWheel } as object;
   const body = (
     <ScrollView
       testID={testID}
       {...scrollProps}
+      {...webOnly}
+      ref={setRef}
       onScroll={handleScroll}
       onLayout={handleLayout}
-      onContentSizeChange={handleContentSize}
       scrollEventThrottle={scrollEventThrottle ?? 16}
     >
-      {onHeaderRefresh && pull.header !== 'idle' ? (
-        <HeaderRow
-          testID={`${testID}-header`}
-          phase={pull.header}
-          lastUpdated={pull.lastUpdated}
-          spinner
-          paddingTop={6 + dragOffset}
-        />
-      ) : null}
-      {children}
-      {onFooterRefresh ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={runFooter}
-          style={pullingUp ? styles.pullingUp : undefined}
-        >
-          <FooterRow testID={`${testID}-footer`} loading={pull.footerLoading} onHeight={() => {}} />
-        </Pressable>
-      ) : null}
+      <MeasuredView testID={`${testID}-content`} onLayout={handleContentLayout}>
+        {onHeaderRefresh && pull.header !== 'idle' ? (
+          <HeaderRow
+            testID={`${testID}-header`}
+            phase={pull.header}
+            lastUpdated={pull.lastUpdated}
+            spinner
+            paddingTop={6 + dragOffset}
+          />
+        ) : null}
+        {children}
+        {pull.footerShown ? (
+          <FooterRow
+            testID={`${testID}-footer`}
+            phase={pull.footer}
+            onHeight={onFooterHeight}
+            // Room below the label while the member pulls, as the pull-down has above it.
+            paddingBottom={pull.footer === 'pulling' || pull.footer === 'armed' ? 24 : undefined}
+          />
+        ) : null}
+      </MeasuredView>
     </ScrollView>
   );
 
   if (!onHeaderRefresh && !onFooterRefresh) return body;
   return (
     <View
+      ref={frame}
       style={styles.frame}
       onStartShouldSetResponderCapture={onTouchStartCapture}
       onMoveShouldSetResponderCapture={shouldCapture}
@@ -189,5 +249,4 @@ export function PullToRefresh({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  pullingUp: { paddingBottom: 24 },
 });

@@ -1,9 +1,10 @@
 // What the three platform versions of PullToRefresh share: the props, the labels, the handlers'
 // bookkeeping and the rows. Each platform file is one strategy for the pull itself.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
+  type ScrollView,
   Text,
   View,
   type NativeScrollEvent,
@@ -26,18 +27,26 @@ export const PULL_LABELS = {
 export interface PullToRefreshProps extends Omit<ScrollViewProps, 'refreshControl' | 'children'> {
   /** The pull-down handler; "加载中..." shows until its promise settles. Without it, no pull-down. */
   onHeaderRefresh?: () => Promise<void>;
-  /** The pull-up handler, run at the end of the content; without it, no pull-up. */
+  /** The pull-up handler, run when the member pulls up past the end; without it, no pull-up. */
   onFooterRefresh?: () => Promise<void>;
   /** The scrolling content. */
   children?: ReactNode;
+  /** The scroll view, for a list that drives it. */
+  ref?: Ref<ScrollView>;
+}
+
+/** Hands a node to the wrapper's own ref and to the one it was given. */
+export function setRefs<T>(node: T | null, own: { current: T | null }, given: Ref<T> | undefined) {
+  own.current = node;
+  if (typeof given === 'function') given(node);
+  else if (given) (given as { current: T | null }).current = node;
 }
 
 export type HeaderPhase = 'idle' | 'pulling' | 'armed' | 'refreshing';
+export type FooterPhase = 'idle' | 'pulling' | 'armed' | 'loading';
 
-/** How far the member pulls before letting go reloads. */
+/** How far the member pulls before letting go reloads or loads more. */
 export const ARM_DISTANCE = 60;
-/** How close to the end the pull-up starts. */
-const END_DISTANCE = 24;
 
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -63,22 +72,30 @@ export function headerLabelOf(phase: HeaderPhase): string {
   return PULL_LABELS.pullDown;
 }
 
+/** The footer's label for its phase. */
+export function footerLabelOf(phase: FooterPhase): string {
+  if (phase === 'loading') return PULL_LABELS.loading;
+  if (phase === 'armed') return PULL_LABELS.release;
+  return PULL_LABELS.pullUp;
+}
+
 /**
- * The handlers' runs (one at a time each, the indicator ending however they end), the header's
- * phase, the last update, and whether the end of the content has been reached.
+ * The handlers' runs (one at a time each, the indicator ending however they end), the phases of
+ * the header and the footer, the last update, and where the body stands.
  */
 export function usePullState(
   onHeaderRefresh: (() => Promise<void>) | undefined,
   onFooterRefresh: (() => Promise<void>) | undefined,
 ) {
-  const [header, setHeader] = useState<HeaderPhase>('idle');
-  const [footerLoading, setFooterLoading] = useState(false);
+  const [header, setHeaderState] = useState<HeaderPhase>('idle');
+  const [footer, setFooterState] = useState<FooterPhase>('idle');
   const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
-  const [atEnd, setAtEnd] = useState(false);
 
   const mounted = useRef(true);
-  const headerBusy = useRef(false);
-  const footerBusy = useRef(false);
+  // The phases as last set, so that a scroll event that changes nothing sets no state.
+  const phases = useRef({ header: 'idle' as HeaderPhase, footer: 'idle' as FooterPhase });
+  // Where the body stands, from its last scroll event and its sizes: offset, frame and content.
+  const metrics = useRef({ y: 0, frame: 0, content: 0 });
   const atTop = useRef(true);
   // The footer row's height while it shows, so that showing it does not move the end away.
   const footerHeight = useRef(0);
@@ -96,57 +113,89 @@ export function usePullState(
     };
   }, []);
 
+  const setHeader = useCallback((phase: HeaderPhase) => {
+    if (phases.current.header === phase) return;
+    phases.current.header = phase;
+    setHeaderState(phase);
+  }, []);
+  const setFooter = useCallback((phase: FooterPhase) => {
+    if (phases.current.footer === phase) return;
+    phases.current.footer = phase;
+    setFooterState(phase);
+  }, []);
+  const headerBusy = useCallback(() => phases.current.header === 'refreshing', []);
+  const footerBusy = useCallback(() => phases.current.footer === 'loading', []);
+  const hasHeader = useCallback(() => Boolean(headerRef.current), []);
+  const hasFooter = useCallback(() => Boolean(footerRef.current), []);
+  /** The frame's height and the content's, from their layouts, before any scroll tells them. */
+  const setFrameHeight = useCallback((height: number) => {
+    metrics.current.frame = height;
+  }, []);
+  const setContentHeight = useCallback((height: number) => {
+    metrics.current.content = height;
+  }, []);
+  /** Whether the content fits the frame, so the body cannot scroll. */
+  const fits = useCallback(() => metrics.current.content <= metrics.current.frame, []);
+
   const runHeader = useCallback(() => {
     const handler = headerRef.current;
-    if (!handler || headerBusy.current) return;
-    headerBusy.current = true;
+    if (!handler || phases.current.header === 'refreshing') return;
     setHeader('refreshing');
     void settle(handler).finally(() => {
-      headerBusy.current = false;
       if (!mounted.current) return;
       setHeader('idle');
       setLastUpdated(new Date());
     });
-  }, []);
+  }, [setHeader]);
 
   const runFooter = useCallback(() => {
     const handler = footerRef.current;
-    if (!handler || footerBusy.current) return;
-    footerBusy.current = true;
-    setFooterLoading(true);
+    if (!handler || phases.current.footer === 'loading') return;
+    setFooter('loading');
     void settle(handler).finally(() => {
-      footerBusy.current = false;
-      if (mounted.current) setFooterLoading(false);
+      if (mounted.current) setFooter('idle');
     });
+  }, [setFooter]);
+
+  /** How far the body stands past the end of its content (the footer row left out); 0 at the end. */
+  const pastEnd = useCallback(() => {
+    const { y, frame, content } = metrics.current;
+    return y - Math.max(0, content - footerHeight.current - frame);
   }, []);
+  const atEnd = useCallback(() => pastEnd() >= -1, [pastEnd]);
 
   /**
-   * Follows the scroll: whether the body is at its top, and at its end (which runs the pull-up).
-   * `followPull` lets a negative offset (iOS's pull) drive the header's phase.
+   * Follows the scroll: where the body stands, and whether it is at its top. `followPull` lets a
+   * negative offset (iOS's pull) drive the header's phase.
    */
   const trackScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>, followPull: boolean) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
       const y = contentOffset.y;
+      metrics.current = { y, frame: layoutMeasurement.height, content: contentSize.height };
       atTop.current = y <= 0;
-      if (followPull && !headerBusy.current && headerRef.current) {
-        const next: HeaderPhase = y < -ARM_DISTANCE ? 'armed' : y < 0 ? 'pulling' : 'idle';
-        setHeader((phase) => (phase === 'refreshing' || phase === next ? phase : next));
-      }
-      if (footerRef.current) {
-        const content = contentSize.height - footerHeight.current;
-        const bottom = y + layoutMeasurement.height;
-        const reachedEnd = y > 0 && content > layoutMeasurement.height && bottom >= content - END_DISTANCE;
-        // A list shorter than the screen can be pulled up past its end too.
-        const pulledUp = y > 0 && bottom > content;
-        setAtEnd(reachedEnd || pulledUp);
-        if (reachedEnd) runFooter();
+      if (followPull && headerRef.current && phases.current.header !== 'refreshing') {
+        setHeader(y < -ARM_DISTANCE ? 'armed' : y < 0 ? 'pulling' : 'idle');
       }
     },
-    [runFooter],
+    [setHeader],
   );
 
-  const footerShown = Boolean(onFooterRefresh) && (atEnd || footerLoading);
+  /** A pull-up under way, `distance` past the end: its phase, unless the pull-up already runs. */
+  const followPullUp = useCallback(
+    (distance: number) => {
+      if (!footerRef.current || phases.current.footer === 'loading') return;
+      setFooter(distance >= ARM_DISTANCE ? 'armed' : distance > 0 ? 'pulling' : 'idle');
+    },
+    [setFooter],
+  );
+  /** The member lets go of a pull-up: it runs if it was pulled far enough. */
+  const releasePullUp = useCallback(() => {
+    if (phases.current.footer === 'armed') runFooter();
+    else if (phases.current.footer !== 'loading') setFooter('idle');
+  }, [runFooter, setFooter]);
+
+  const footerShown = Boolean(onFooterRefresh) && footer !== 'idle';
   useLayoutEffect(() => {
     if (!footerShown) footerHeight.current = 0;
   }, [footerShown]);
@@ -157,18 +206,25 @@ export function usePullState(
   return {
     header,
     setHeader,
-    footerLoading,
+    footer,
     footerShown,
-    setAtEnd,
     lastUpdated,
     runHeader,
     runFooter,
     trackScroll,
+    followPullUp,
+    releasePullUp,
+    pastEnd,
+    atEnd,
+    setFrameHeight,
+    setContentHeight,
     onFooterLayout,
     headerBusy,
+    footerBusy,
     atTop,
-    hasHeader: () => Boolean(headerRef.current),
-    hasFooter: () => Boolean(footerRef.current),
+    hasHeader,
+    hasFooter,
+    fits,
   };
 }
 
@@ -206,17 +262,24 @@ export function HeaderRow({ testID, phase, lastUpdated, spinner = false, padding
 
 interface FooterRowProps {
   testID: string;
-  loading: boolean;
+  phase: FooterPhase;
   onHeight: (height: number) => void;
+  paddingBottom?: number;
 }
 
-/** "上拉加载更多", or "加载中..." with a spinner while the pull-up runs. */
-export function FooterRow({ testID, loading, onHeight }: FooterRowProps) {
+/** "上拉加载更多", "放开加载", or "加载中..." with a spinner while the pull-up runs. */
+export function FooterRow({ testID, phase, onHeight, paddingBottom }: FooterRowProps) {
   return (
-    <View testID={testID} style={styles.row} onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
+    <View
+      testID={testID}
+      style={[styles.row, paddingBottom === undefined ? null : { paddingBottom }]}
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
+    >
       <View style={styles.rowLine}>
-        {loading ? <ActivityIndicator size="small" color="#999999" style={styles.spinner} /> : null}
-        <Text style={styles.label}>{loading ? PULL_LABELS.loading : PULL_LABELS.pullUp}</Text>
+        {phase === 'loading' ? (
+          <ActivityIndicator size="small" color="#999999" style={styles.spinner} />
+        ) : null}
+        <Text style={styles.label}>{footerLabelOf(phase)}</Text>
       </View>
     </View>
   );

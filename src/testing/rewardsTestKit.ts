@@ -1,12 +1,13 @@
 // Test helpers for the reward screens: the local service in-process, a fake clock for the pull
 // delays, the exchanges under way and the member's pulls.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { DevServer } from '../../devserver/app';
 import { Constant } from '../constants/Constant';
 import { Api } from '../HttpUtils/Api';
 import { resetLoginState, startDevServer, useServer } from './roadTestKit';
+import { pullUpPastEnd } from './pullUp';
 
 export { script } from './roadTestKit';
 
@@ -110,24 +111,9 @@ export function pullDown(): void {
   });
 }
 
-/** The member's pull-up: scrolls the body with `testID` to its end. */
+/** The member's pull-up: a drag past the end of the body with `testID`. */
 export function pullUp(testID: string): void {
-  const body = screen.getByTestId(testID);
-  // Back to the top first, so each pull-up is a new arrival at the end.
-  fireEvent.scroll(body, {
-    nativeEvent: {
-      contentOffset: { y: 0 },
-      layoutMeasurement: { height: 600 },
-      contentSize: { height: 2000 },
-    },
-  });
-  fireEvent.scroll(body, {
-    nativeEvent: {
-      contentOffset: { y: 1400 },
-      layoutMeasurement: { height: 600 },
-      contentSize: { height: 2000 },
-    },
-  });
+  pullUpPastEnd(testID);
 }
 
 /** Waits, on real I/O and without moving the fake clock, until `condition` holds. */

@@ -5,6 +5,7 @@ import { requests, requestsOf, lastOpen, type FakeRequest } from '../../testing/
 import { renderPage } from '../../testing/renderPage';
 import { toastStore } from '../../Utils/ToastUtils';
 import { HomePage } from './HomePage';
+import { pullUpPastEnd } from '../../testing/pullUp';
 
 jest.mock('../../HttpUtils/Api', () => jest.requireActual('../../testing/fakeApi'));
 
@@ -36,15 +37,8 @@ const pullDown = () =>
   act(() => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
-/** The member scrolls to the end of the feed, which starts the pull-up. */
-const pullUp = () =>
-  fireEvent.scroll(screen.getByTestId('home-feed'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1500 },
-      layoutMeasurement: { width: 400, height: 800 },
-      contentSize: { width: 400, height: 2300 },
-    },
-  });
+/** The member pulls up past the end of the feed. */
+const pullUp = () => pullUpPastEnd('home-feed', { content: 2300, frame: 800 });
 
 beforeEach(() => {
   jest.useFakeTimers();

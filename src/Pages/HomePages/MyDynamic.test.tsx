@@ -6,6 +6,7 @@ import { Constant } from '../../constants/Constant';
 import { renderOver } from '../../testing/accountTestKit';
 import { resetLoginState, startDevServer, useServer } from '../../testing/roadTestKit';
 import { MyDynamic } from './MyDynamic';
+import { pullUpPastEnd } from '../../testing/pullUp';
 
 let dev: DevServer;
 
@@ -30,14 +31,7 @@ const pagesAsked = () =>
     .map((r) => Number(Object.fromEntries(r.fields).page));
 const shown = () =>
   screen.UNSAFE_getByType(FlatList).props.data as { nickname: string; createTime: string }[];
-const pullUp = () =>
-  fireEvent.scroll(screen.getByTestId('my-dynamic'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1500 },
-      layoutMeasurement: { width: 400, height: 800 },
-      contentSize: { width: 400, height: 2300 },
-    },
-  });
+const pullUp = () => pullUpPastEnd('my-dynamic', { content: 2300, frame: 800 });
 
 describe('MyDynamic', () => {
   it("lists the member's own posts newest first, pages on at the end, and starts again at page 1", async () => {

@@ -7,6 +7,7 @@ import { isPage, renderPage } from '../../testing/renderPage';
 import { ToastUtils } from '../../Utils/ToastUtils';
 import { AnnouncementInfo } from './AnnouncementInfo';
 import { AnnouncementList } from './AnnouncementList';
+import { pullUpPastEnd } from '../../testing/pullUp';
 
 const svc = startContentService();
 const LIST = '/index/member/notice';
@@ -27,17 +28,8 @@ const wait = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
   });
-/** The member scrolls to the end of the list: the pull-up. */
-const pullUp = () =>
-  act(() => {
-    fireEvent.scroll(screen.getByTestId('announcement-list'), {
-      nativeEvent: {
-        contentOffset: { y: 600 },
-        layoutMeasurement: { height: 400 },
-        contentSize: { height: 1000 },
-      },
-    });
-  });
+/** The member pulls up past the end of the list. */
+const pullUp = () => pullUpPastEnd('announcement-list', { content: 1000, frame: 400 });
 const pullDown = () =>
   act(() => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
