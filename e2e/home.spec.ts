@@ -253,3 +253,25 @@ test('an empty feed and an empty 我的动态 show no pull label', async ({ page
     0,
   );
 });
+
+test('a drag down that starts on the banner picture pulls the feed down and reloads it', async ({ page }) => {
+  await openHome(page);
+  await closeAnnouncement(page);
+  await expect(visible(page, 'home-feed-post-0')).toBeVisible();
+  const carousel = page.getByTestId('banner-carousel').filter({ visible: true });
+  await expect(carousel.locator('img').first()).toBeVisible();
+  const before = (await pagesAsked('/index/index/comment')).length;
+  const box = (await carousel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  // The drag starts on the picture itself.
+  expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.tagName, [x, y])).toBe('IMG');
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 40, { steps: 4 });
+  await page.mouse.move(x, y + 160, { steps: 8 });
+  await expect(visible(page, 'home-feed-header')).toContainText('放开加载');
+  await page.mouse.up();
+  await expect(visible(page, 'home-feed-header')).toContainText('加载中...');
+  await expect.poll(async () => (await pagesAsked('/index/index/comment')).slice(before)).toEqual([1]);
+});

@@ -2,7 +2,7 @@
 // pull is a drag of our own: downwards from the top arms the reload, upwards at the end arms the
 // pull-up. A mouse wheel turned on once the body rests at its end loads more too, once per turn.
 // As on phones, the header and the footer show only while pulled or while their handler runs.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -191,7 +191,19 @@ export function PullToRefresh({
     [forwardedRef],
   );
 
+  // A picture in the body is a draggable <img>: a drag that starts on one would move the picture,
+  // and the responder system, which takes the drag's start for a cancel, would end the pull.
   const frame = useRef<View>(null);
+  useEffect(() => {
+    const node = frame.current as unknown as Partial<HTMLElement> | null;
+    if (!node?.addEventListener) return;
+    const keep = (e: Event) => {
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    node.addEventListener('dragstart', keep);
+    return () => node.removeEventListener?.('dragstart', keep);
+  }, []);
 
   // react-native-web passes a wheel handler on to the scrolling element; React Native has none.
   const webOnly = { onWheel: handleWheel } as object;
