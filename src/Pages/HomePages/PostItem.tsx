@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BaseMyComment } from '../../model';
 import { textOf } from '../../Utils/text';
+import { NetworkPicture } from '../../Views/NetworkPicture';
 import { Pressable } from '../../Views/Pressable';
 
 export const AVATAR_SIZE = 45;
@@ -33,11 +33,11 @@ export const PostItem = memo(function PostItem({ post, onOpenPicture, testID }: 
       <View style={styles.header}>
         <View style={styles.avatar}>
           {avatar ? (
-            <Image
-              source={{ uri: avatar }}
+            <NetworkPicture
+              uri={avatar}
               style={styles.avatarPicture}
-              contentFit="cover"
-              transition={200}
+              fit="cover"
+              fadeMs={200}
               testID={testID && `${testID}-avatar`}
             />
           ) : null}
@@ -57,9 +57,7 @@ export const PostItem = memo(function PostItem({ post, onOpenPicture, testID }: 
         accessibilityRole={picture ? 'imagebutton' : undefined}
         testID={testID && `${testID}-picture`}
       >
-        {picture ? (
-          <Image source={{ uri: picture }} style={styles.fill} contentFit="cover" transition={200} />
-        ) : null}
+        {picture ? <NetworkPicture uri={picture} style={styles.fill} fit="cover" fadeMs={200} /> : null}
       </Pressable>
     </View>
   );

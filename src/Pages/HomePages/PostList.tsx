@@ -1,7 +1,8 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Platform, type ListRenderItemInfo, type ScrollViewProps } from 'react-native';
 
 import type { BaseMyComment } from '../../model';
+import { ListCell } from '../../Views/ListCell';
 import { PictureZoomDialog } from '../../Views/PictureZoomDialog';
 import { PullToRefresh } from '../../Views/PullToRefresh';
 import type { PostFeed } from './postFeed';
@@ -25,10 +26,18 @@ export function PostList({ feed, header, testID }: PostListProps) {
   const [zoomed, setZoomed] = useState<string | null>(null);
   const closeZoom = useCallback(() => setZoomed(null), []);
 
+  // The same element for the same post, so that a row the list redraws is left alone.
+  const drawn = useRef(
+    new WeakMap<BaseMyComment, { index: number; testID: string; element: ReactElement }>(),
+  );
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<BaseMyComment>) => (
-      <PostItem post={item} onOpenPicture={setZoomed} testID={`${testID}-post-${index}`} />
-    ),
+    ({ item, index }: ListRenderItemInfo<BaseMyComment>) => {
+      const known = drawn.current.get(item);
+      if (known && known.index === index && known.testID === testID) return known.element;
+      const element = <PostItem post={item} onOpenPicture={setZoomed} testID={`${testID}-post-${index}`} />;
+      drawn.current.set(item, { index, testID, element });
+      return element;
+    },
     [testID],
   );
   const { onHeaderRefresh, onFooterRefresh } = feed;
@@ -52,8 +61,12 @@ export function PostList({ feed, header, testID }: PostListProps) {
         keyExtractor={keyOf}
         ListHeaderComponent={header}
         renderScrollComponent={renderScrollComponent}
+        CellRendererComponent={ListCell}
+        // A few rows at a time, at most ten times a second: each batch is drawn and laid out in
+        // one go, and on a slow phone a large one holds up the frame the member is scrolling.
         initialNumToRender={6}
-        maxToRenderPerBatch={6}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={100}
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
       />
