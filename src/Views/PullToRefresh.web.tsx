@@ -93,7 +93,8 @@ export function PullToRefresh({
     [onContentSizeChange, setContentHeight],
   );
 
-  // One load per turn of the wheel past the end; the turn that reaches the end loads nothing.
+  // One load per turn of the wheel once the body stands at its end; the notches that bring it
+  // there load nothing.
   const wheel = useRef({ last: -Infinity, used: false });
   const handleWheel = useCallback(
     (e: WheelLike) => {
