@@ -449,9 +449,10 @@ async function main(): Promise<void> {
     'drift px',
   ];
   console.log(header.join('  '));
+  /** A row of the table; a row of all runs together stops after the long tasks. */
   const row = (label: string, run: string, frames: number[], r: Pick<Run, 'longTasks'> & Partial<Run>) => {
     const s = [...frames].sort((x, y) => x - y);
-    return [
+    const cells = [
       label.padStart(5),
       run.padStart(3),
       String(s.length).padStart(6),
@@ -465,7 +466,8 @@ async function main(): Promise<void> {
       (r.reached === undefined ? '' : `${r.reached + 1}${r.timedOut ? ' (limit)' : ''}`).padStart(12),
       (r.mounted === undefined ? '' : String(r.mounted)).padStart(12),
       r.drift === undefined ? '' : r.drift.toFixed(1).padStart(8),
-    ].join('  ');
+    ];
+    return (r.reached === undefined ? cells.slice(0, 10) : cells).join('  ');
   };
   builds.forEach((b) => {
     results
