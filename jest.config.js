@@ -6,6 +6,11 @@ module.exports = {
   // one-second delays; with every worker busy a test can take several seconds, so the limit is
   // for a hung test, not for a slow machine.
   testTimeout: 30000,
+  // A worker holding more than this after a file is replaced by a fresh one. At the end of a run
+  // every worker exits at once, and on this kind of machine the system takes about half a second
+  // to free 800 MB; Jest then kills the slow ones and says they "failed to exit gracefully",
+  // though nothing was left open.
+  workerIdleMemoryLimit: '500MB',
   projects: [
     {
       displayName: 'app',
