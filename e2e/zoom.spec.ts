@@ -65,3 +65,25 @@ test('a tap beside the picture closes the dialog from its first frame', async ({
   await page.mouse.click(5, 5);
   await expect(zoom).toHaveCount(0);
 });
+
+test('a tap beside the picture that is under way when the viewer arrives still closes the dialog', async ({
+  page,
+}) => {
+  // The viewer's code is held back until the member's finger is down beside the picture.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/PictureZoomViewer-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  await visible(page, 'home-feed-post-0-picture').click();
+  const zoom = page.getByTestId('picture-zoom-dialog');
+  await expect(zoom).toBeVisible();
+  await page.mouse.move(5, 5);
+  await page.mouse.down();
+  release();
+  await expect(page.getByTestId('picture-zoom-image')).toBeVisible();
+  await page.mouse.up();
+  await expect(zoom).toHaveCount(0);
+});

@@ -1,9 +1,16 @@
-import { useCallback, useState } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Modal,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { lazyComponent } from '../Utils/lazyComponent';
 import { loadZoomViewer } from './loadZoomViewer';
-import type { Frame } from './pictureZoom';
+import type { Frame, OnPicture } from './pictureZoom';
 import type { PictureZoomViewerProps } from './PictureZoomViewer';
 import { Pressable } from './Pressable';
 
@@ -15,10 +22,8 @@ export interface PictureZoomDialogProps {
   onClose: () => void;
 }
 
-// Until the viewer's code is there, nothing is drawn but the ground, and any tap is off the picture.
-const ZoomViewer = lazyComponent<PictureZoomViewerProps>(loadZoomViewer, ({ onClose }) => (
-  <Pressable style={styles.fill} onPress={onClose} testID="picture-zoom-backdrop" />
-));
+// Until the viewer's code is there, only the ground is drawn.
+const ZoomViewer = lazyComponent<PictureZoomViewerProps>(loadZoomViewer, () => null);
 
 /**
  * A full-screen dialog on a transparent ground holding one zoomable network picture. A tap off the
@@ -37,15 +42,30 @@ function ZoomBody({ imageUrl, onClose }: { imageUrl: string | null; onClose: () 
   const window = useWindowDimensions();
   const [frame, setFrame] = useState<Frame>({ x: 0, y: 0, width: window.width, height: window.height });
   const onLayout = useCallback((e: LayoutChangeEvent) => setFrame(e.nativeEvent.layout), []);
+  // Set by the viewer once it is drawn; until then every tap is off the picture.
+  const onPicture = useRef<OnPicture | null>(null);
+  const judgeTaps = useCallback((judge: OnPicture | null) => {
+    onPicture.current = judge;
+  }, []);
+  const onGround = useCallback(
+    (e: GestureResponderEvent) => {
+      if (!onPicture.current?.(e.nativeEvent.pageX, e.nativeEvent.pageY)) onClose();
+    },
+    [onClose],
+  );
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="picture-zoom-dialog">
+      {/* One ground from the first frame on: a tap that is under way when the viewer's code
+          arrives still lands. A press, so that a mouse click counts too. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onGround}
+        testID={imageUrl ? 'picture-zoom-backdrop' : 'picture-zoom-empty'}
+      />
       {imageUrl ? (
-        <ZoomViewer imageUrl={imageUrl} frame={frame} onClose={onClose} />
-      ) : (
-        // Without a picture every tap is off the picture (a press, so a mouse click counts too).
-        <Pressable style={styles.fill} onPress={onClose} testID="picture-zoom-empty" />
-      )}
+        <ZoomViewer imageUrl={imageUrl} frame={frame} onClose={onClose} judgeTaps={judgeTaps} />
+      ) : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, type GestureResponderEvent } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   fitContainer,
@@ -10,21 +10,22 @@ import {
   type TapGestureEvent,
 } from 'react-native-zoom-toolkit';
 
-import { Pressable } from './Pressable';
-import { isOnPicture, zoomScales, type Frame } from './pictureZoom';
+import { isOnPicture, zoomScales, type Frame, type OnPicture } from './pictureZoom';
 
 export interface PictureZoomViewerProps {
   imageUrl: string;
   /** Where the viewer lies on the screen. */
   frame: Frame;
   onClose: () => void;
+  /** Tells the dialog's ground how to judge a tap, or that the viewer has gone (null). */
+  judgeTaps: (onPicture: OnPicture | null) => void;
 }
 
 /**
  * The zoomable picture of the zoom dialog, with the zoom toolkit, the gesture handler and the
  * animation library behind it: loaded only when a picture is first opened.
  */
-export function PictureZoomViewer({ imageUrl, frame, onClose }: PictureZoomViewerProps) {
+export function PictureZoomViewer({ imageUrl, frame, onClose, judgeTaps }: PictureZoomViewerProps) {
   const { resolution } = useImageResolution({ uri: imageUrl });
   const zoom = useRef<ResumableZoomRefType>(null);
   const viewer = { width: frame.width, height: frame.height };
@@ -39,10 +40,10 @@ export function PictureZoomViewer({ imageUrl, frame, onClose }: PictureZoomViewe
     zoom.current?.setTransformState({ translateX: 0, translateY: 0, scale: scales.initial }, false);
   }, [imageUrl, fit.width, fit.height, scales.initial]);
 
-  /** A tap at a point of the screen closes the dialog unless it is on the picture as now zoomed. */
-  const tapAt = (x: number, y: number) => {
+  /** Whether a point of the screen is on the picture as now zoomed. */
+  const onPictureAt = (x: number, y: number) => {
     const state = zoom.current?.getState();
-    const onPicture = isOnPicture(
+    return isOnPicture(
       { x: x - frame.x, y: y - frame.y },
       {
         // The sizes as laid out here: the viewer measures its own only a frame or more later.
@@ -53,18 +54,15 @@ export function PictureZoomViewer({ imageUrl, frame, onClose }: PictureZoomViewe
         scale: state?.scale ?? scales.initial,
       },
     );
-    if (!onPicture) onClose();
   };
+  // The dialog's ground beneath judges the taps that miss the viewer's gestures.
+  useLayoutEffect(() => judgeTaps(onPictureAt));
+  useLayoutEffect(() => () => judgeTaps(null), [judgeTaps]);
 
   return (
-    // Gestures inside a modal need a root of their own on Android.
-    <GestureHandlerRootView style={styles.fill}>
-      {/* Until the viewer has measured itself its gestures cover only a dot; taps elsewhere land here. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={(e: GestureResponderEvent) => tapAt(e.nativeEvent.pageX, e.nativeEvent.pageY)}
-        testID="picture-zoom-backdrop"
-      />
+    // Gestures inside a modal need a root of their own on Android. Touches off the picture pass
+    // through to the dialog's ground.
+    <GestureHandlerRootView style={styles.passThrough}>
       <ResumableZoom
         key={`${imageUrl} ${fit.width}x${fit.height}`}
         ref={zoom}
@@ -72,7 +70,9 @@ export function PictureZoomViewer({ imageUrl, frame, onClose }: PictureZoomViewe
         extendGestures
         minScale={1}
         maxScale={scales.max}
-        onTap={(e: TapGestureEvent) => tapAt(e.absoluteX, e.absoluteY)}
+        onTap={(e: TapGestureEvent) => {
+          if (!onPictureAt(e.absoluteX, e.absoluteY)) onClose();
+        }}
       >
         <Image
           source={{ uri: imageUrl }}
@@ -86,7 +86,6 @@ export function PictureZoomViewer({ imageUrl, frame, onClose }: PictureZoomViewe
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'transparent' },
   // Only the zoomed picture takes touches, not the space around it.
   passThrough: { flex: 1, pointerEvents: 'box-none' },
 });

@@ -3,6 +3,9 @@ export interface Size {
   height: number;
 }
 
+/** Whether a point of the screen lies on the picture as it is now zoomed. */
+export type OnPicture = (pageX: number, pageY: number) => boolean;
+
 /** A box on the screen. */
 export interface Frame extends Size {
   x: number;
