@@ -22,7 +22,7 @@ test('the ground under the dialog stays the same while the viewer arrives, and j
   // Before the viewer is there, every tap is off the picture.
   const ground = screen.getByTestId('picture-zoom-backdrop');
   expect(screen.queryByTestId('picture-zoom-image')).toBeNull();
-  fireEvent.press(ground, { nativeEvent: { pageX: 200, pageY: 400 } });
+  fireEvent(ground, 'responderRelease', { nativeEvent: { pageX: 200, pageY: 400 } });
   expect(onClose).toHaveBeenCalledTimes(1);
 
   await act(async () => arrive());
@@ -30,8 +30,8 @@ test('the ground under the dialog stays the same while the viewer arrives, and j
   // A tap that began on the ground before the viewer came ends on the same view.
   expect(screen.getByTestId('picture-zoom-backdrop')).toBe(ground);
   // Now the middle of the screen is the picture; its top is not.
-  fireEvent.press(ground, { nativeEvent: { pageX: 200, pageY: 400 } });
+  fireEvent(ground, 'responderRelease', { nativeEvent: { pageX: 200, pageY: 400 } });
   expect(onClose).toHaveBeenCalledTimes(1);
-  fireEvent.press(ground, { nativeEvent: { pageX: 200, pageY: 100 } });
+  fireEvent(ground, 'responderRelease', { nativeEvent: { pageX: 200, pageY: 100 } });
   expect(onClose).toHaveBeenCalledTimes(2);
 });

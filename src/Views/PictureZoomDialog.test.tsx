@@ -101,10 +101,10 @@ describe('PictureZoomDialog', () => {
     // The viewer's gestures cover only a dot until it has measured itself: a tap elsewhere lands
     // on the ground beneath.
     const ground = screen.getByTestId('picture-zoom-backdrop');
-    fireEvent.press(ground, { nativeEvent: { pageX: 200, pageY: 350 } });
+    fireEvent(ground, 'responderRelease', { nativeEvent: { pageX: 200, pageY: 350 } });
     tapAt(200, 400);
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.press(ground, { nativeEvent: { pageX: 200, pageY: 190 } });
+    fireEvent(ground, 'responderRelease', { nativeEvent: { pageX: 200, pageY: 190 } });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -146,7 +146,9 @@ describe('PictureZoomDialog', () => {
     const onClose = jest.fn();
     const { rerender } = render(<PictureZoomDialog visible imageUrl="" onClose={onClose} />);
     expect(screen.queryByTestId('picture-zoom-image')).toBeNull();
-    fireEvent.press(screen.getByTestId('picture-zoom-empty'));
+    fireEvent(screen.getByTestId('picture-zoom-empty'), 'responderRelease', {
+      nativeEvent: { pageX: 5, pageY: 5 },
+    });
     expect(onClose).toHaveBeenCalledTimes(1);
     rerender(<PictureZoomDialog visible={false} imageUrl={URL} onClose={onClose} />);
     expect(screen.queryByTestId('picture-zoom-dialog')).toBeNull();

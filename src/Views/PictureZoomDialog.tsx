@@ -12,7 +12,6 @@ import { lazyComponent } from '../Utils/lazyComponent';
 import { loadZoomViewer } from './loadZoomViewer';
 import type { Frame, OnPicture } from './pictureZoom';
 import type { PictureZoomViewerProps } from './PictureZoomViewer';
-import { Pressable } from './Pressable';
 
 export interface PictureZoomDialogProps {
   visible: boolean;
@@ -57,10 +56,12 @@ function ZoomBody({ imageUrl, onClose }: { imageUrl: string | null; onClose: () 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="picture-zoom-dialog">
       {/* One ground from the first frame on: a tap that is under way when the viewer's code
-          arrives still lands. A press, so that a mouse click counts too. */}
-      <Pressable
+          arrives still lands. A responder, not a press: in the browser a press fires on the click,
+          and a click that ends on the newly drawn viewer goes to neither view. */}
+      <View
         style={StyleSheet.absoluteFill}
-        onPress={onGround}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onGround}
         testID={imageUrl ? 'picture-zoom-backdrop' : 'picture-zoom-empty'}
       />
       {imageUrl ? (
