@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { Platform, type ListRenderItemInfo, type ScrollViewProps } from 'react-native';
+import { FlatList, Platform, type ListRenderItemInfo, type ScrollViewProps } from 'react-native';
 
 import type { BaseMyComment } from '../../model';
-import { FeedList } from '../../Views/FeedList';
 import { ListCell } from '../../Views/ListCell';
 import { PictureZoomDialog } from '../../Views/PictureZoomDialog';
 import { PullToRefresh } from '../../Views/PullToRefresh';
@@ -56,7 +55,7 @@ export function PostList({ feed, header, testID }: PostListProps) {
 
   return (
     <>
-      <FeedList
+      <FlatList
         data={feed.rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
