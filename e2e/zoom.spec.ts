@@ -87,3 +87,17 @@ test('a tap beside the picture that is under way when the viewer arrives still c
   await page.mouse.up();
   await expect(zoom).toHaveCount(0);
 });
+
+test('a slow tap beside the drawn picture, held over a quarter second, still closes the dialog', async ({
+  page,
+}) => {
+  // As on a busy phone while the viewer starts up: the release comes long after the touch.
+  await openHome(page);
+  await visible(page, 'home-feed-post-0-picture').click();
+  await expect(page.getByTestId('picture-zoom-image')).toBeVisible();
+  await page.mouse.move(5, 5);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  await page.mouse.up();
+  await expect(page.getByTestId('picture-zoom-dialog')).toHaveCount(0);
+});

@@ -60,14 +60,15 @@ export function PictureZoomViewer({ imageUrl, frame, onClose, judgeTaps }: Pictu
   useLayoutEffect(() => () => judgeTaps(null), [judgeTaps]);
 
   return (
-    // Gestures inside a modal need a root of their own on Android. Touches off the picture pass
-    // through to the dialog's ground.
+    // Gestures inside a modal need a root of their own on Android. The gestures cover the picture
+    // only: a tap beside it goes to the dialog's ground, which has no time limit, where the
+    // gesture handler's tap fails when a busy phone takes over a quarter second between its
+    // touch and its release (as while the viewer starts up).
     <GestureHandlerRootView style={styles.passThrough}>
       <ResumableZoom
         key={`${imageUrl} ${fit.width}x${fit.height}`}
         ref={zoom}
         style={styles.passThrough}
-        extendGestures
         minScale={1}
         maxScale={scales.max}
         onTap={(e: TapGestureEvent) => {
