@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Platform, type ListRenderItemInfo, type ScrollViewProps } from 'react-native';
+import { Platform, type ListRenderItemInfo, type ScrollViewProps } from 'react-native';
 
 import type { BaseMyComment } from '../../model';
+import { FeedList } from '../../Views/FeedList';
 import { ListCell } from '../../Views/ListCell';
 import { PictureZoomDialog } from '../../Views/PictureZoomDialog';
 import { PullToRefresh } from '../../Views/PullToRefresh';
@@ -55,7 +56,7 @@ export function PostList({ feed, header, testID }: PostListProps) {
 
   return (
     <>
-      <FlatList
+      <FeedList
         data={feed.rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
