@@ -2,6 +2,7 @@ import * as path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { SERVICE_URL } from './env';
 import { DEMO, service } from './service';
 
 const PICTURE = path.join(__dirname, '..', 'assets', 'images', 'logo.png');
@@ -274,4 +275,44 @@ test('a drag down that starts on the banner picture pulls the feed down and relo
   await page.mouse.up();
   await expect(visible(page, 'home-feed-header')).toContainText('加载中...');
   await expect.poll(async () => (await pagesAsked('/index/index/comment')).slice(before)).toEqual([1]);
+});
+
+test('pictures fade in once they have come, also in a row drawn again from pictures already loaded', async ({
+  page,
+}) => {
+  const posts = Array.from({ length: 40 }, (_, i) => ({
+    id: 900 - i,
+    img: `${SERVICE_URL}/pic/${encodeURIComponent(`图${i}`)}`,
+    uid: 20_000 + i,
+    comment: `第${i + 1}条`,
+    createTime: '2025-03-01 08:00:00',
+    status: 1,
+    type: 1,
+    info: null,
+    nickname: `会员${i}`,
+    headimgurl: `${SERVICE_URL}/pic/${encodeURIComponent(`头像${i}`)}`,
+  }));
+  await service.script({
+    path: '/index/index/comment',
+    body: JSON.stringify({ code: 0, msg: '操作成功', data: posts }),
+  });
+  await openHome(page);
+  await closeAnnouncement(page);
+  const opacity = (testId: string) =>
+    visible(page, testId)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((img) => getComputedStyle(img).opacity));
+  await expect.poll(() => opacity('banner-carousel')).toContain('1');
+  await expect.poll(() => opacity('home-feed-post-0')).toEqual(['1', '1']);
+
+  // Down until a post has left the list (the first few always stay), then back up to it: its row
+  // is drawn anew.
+  await visible(page, 'home-feed').hover();
+  await page.mouse.wheel(0, 2500);
+  await expect.poll(() => opacity('home-feed-post-12')).toEqual(['1', '1']);
+  await scrollToEnd(page, 'home-feed');
+  await expect(page.getByTestId('home-feed-post-12')).toHaveCount(0);
+  await page.mouse.wheel(0, -100_000);
+  await visible(page, 'home-feed-post-12').scrollIntoViewIfNeeded();
+  await expect.poll(() => opacity('home-feed-post-12')).toEqual(['1', '1']);
 });

@@ -12,9 +12,12 @@ export interface ListCellProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// A plain block rather than a flex box (see FeedList.web.tsx).
+const block = { display: 'block' } as unknown as ViewStyle;
+
 function Cell({ children, onLayout, style }: ListCellProps) {
   return (
-    <MeasuredView style={style} onLayout={onLayout}>
+    <MeasuredView style={[block, style]} onLayout={onLayout}>
       {children}
     </MeasuredView>
   );

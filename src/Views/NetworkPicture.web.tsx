@@ -1,6 +1,7 @@
 // In the browser a picture is one <img> (in a box when it has a placeholder colour): the image
 // component's web version draws each picture through several views and a cross-fade manager,
 // which a long feed pays for row after row.
+import { useCallback } from 'react';
 import { StyleSheet, type ImageStyle } from 'react-native';
 
 import type { NetworkPictureProps } from './NetworkPicture';
@@ -9,7 +10,30 @@ export type { NetworkPictureProps } from './NetworkPicture';
 
 const px = (v: unknown) => (typeof v === 'number' ? `${v}px` : (v as string | undefined));
 
+/**
+ * Fades the picture in once it has come. The load is heard on the element itself and the fade is
+ * an animation rather than a CSS transition: a feed loads pictures all through a scroll, and each
+ * load or transition event that goes through React's event system costs a slow phone part of a
+ * frame.
+ */
+function useFadeIn(fadeMs: number) {
+  return useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img) return;
+      const show = () => {
+        if (img.style.opacity === '1') return;
+        img.style.opacity = '1';
+        img.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'linear' });
+      };
+      if (img.complete && img.naturalWidth > 0) show();
+      else img.addEventListener('load', show, { once: true });
+    },
+    [fadeMs],
+  );
+}
+
 export function NetworkPicture({ uri, style, fit, fadeMs, testID }: NetworkPictureProps) {
+  const fadeIn = useFadeIn(fadeMs);
   const box: ImageStyle = StyleSheet.flatten(style) ?? {};
   const size = {
     display: 'block',
@@ -20,19 +44,16 @@ export function NetworkPicture({ uri, style, fit, fadeMs, testID }: NetworkPictu
   } as const;
   const picture = (
     <img
+      key={uri}
+      ref={fadeIn}
       src={uri}
       decoding="async"
       data-testid={box.backgroundColor ? undefined : testID}
-      // Faded in once it has come, over the box's colour.
-      onLoad={(e) => {
-        e.currentTarget.style.opacity = '1';
-      }}
       style={{
         ...size,
         ...(box.backgroundColor ? { width: '100%', height: '100%' } : null),
         objectFit: fit,
         opacity: 0,
-        transition: `opacity ${fadeMs}ms linear`,
       }}
     />
   );

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { BaseHomeBanner } from '../../model';
+import { NetworkPicture } from '../../Views/NetworkPicture';
 import { pictureOf } from './PostItem';
 import { useCarousel } from './useCarousel';
 
@@ -47,14 +47,19 @@ function Carousel({ banners }: { banners: readonly BaseHomeBanner[] }) {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) carousel.onPageShown(Math.round(e.nativeEvent.contentOffset.x / width));
   };
-  const renderItem = ({ item }: ListRenderItemInfo<number>) => {
-    const uri = pictureOf(banners[item % banners.length]?.img);
-    return (
-      <View style={{ width, height: BANNER_HEIGHT }} testID={`banner-page-${item % banners.length}`}>
-        {uri ? <Image source={{ uri }} style={styles.fill} contentFit="fill" transition={300} /> : null}
-      </View>
-    );
-  };
+  // The same function while the banners and the width stay, so that a turn of the dots leaves the
+  // pages alone.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<number>) => {
+      const uri = pictureOf(banners[item % banners.length]?.img);
+      return (
+        <View style={{ width, height: BANNER_HEIGHT }} testID={`banner-page-${item % banners.length}`}>
+          {uri ? <NetworkPicture uri={uri} style={styles.fill} fit="fill" fadeMs={300} /> : null}
+        </View>
+      );
+    },
+    [banners, width],
+  );
 
   return (
     <View
