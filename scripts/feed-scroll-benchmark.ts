@@ -424,6 +424,8 @@ async function main(): Promise<void> {
     }
   }
 
+  // `--runs 0` with `--trace` records the traces only.
+  if (results.length === 0) return;
   const fmt = (ms: number) => ms.toFixed(1).padStart(6);
   console.log('');
   console.log(
