@@ -11,22 +11,26 @@ export type { NetworkPictureProps } from './NetworkPicture';
 const px = (v: unknown) => (typeof v === 'number' ? `${v}px` : (v as string | undefined));
 
 /**
- * Fades the picture in once it has come. The load is heard on the element itself and the fade is
- * an animation rather than a CSS transition: a feed loads pictures all through a scroll, and each
- * load or transition event that goes through React's event system costs a slow phone part of a
- * frame.
+ * Fades the picture in once it has come; one already loaded (a row drawn again) shows at once. The
+ * load is heard on the element itself and the fade is an animation rather than a CSS transition:
+ * a feed loads pictures all through a scroll, and each load or transition event that goes through
+ * React's event system costs a slow phone part of a frame. Nothing is animated while React puts
+ * the row in the page: starting an animation there makes the browser work out the new rows'
+ * styles in the middle of it.
  */
 function useFadeIn(fadeMs: number) {
   return useCallback(
     (img: HTMLImageElement | null) => {
       if (!img) return;
+      if (img.complete && img.naturalWidth > 0) {
+        img.style.opacity = '1';
+        return;
+      }
       const show = () => {
-        if (img.style.opacity === '1') return;
         img.style.opacity = '1';
         img.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'linear' });
       };
-      if (img.complete && img.naturalWidth > 0) show();
-      else img.addEventListener('load', show, { once: true });
+      img.addEventListener('load', show, { once: true });
     },
     [fadeMs],
   );
