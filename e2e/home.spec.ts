@@ -316,3 +316,27 @@ test('pictures fade in once they have come, also in a row drawn again from pictu
   await visible(page, 'home-feed-post-12').scrollIntoViewIfNeeded();
   await expect.poll(() => opacity('home-feed-post-12')).toEqual(['1', '1']);
 });
+
+test('the banner does not turn while the feed has scrolled it out of sight, and turns again once back', async ({
+  page,
+}) => {
+  await openHome(page);
+  await closeAnnouncement(page);
+  const lit = () =>
+    visible(page, 'banner-dots').evaluate((dots) =>
+      [...dots.children].findIndex((d) => d.getAttribute('data-testid') === 'banner-dot-current'),
+    );
+  // It turns by itself every 3 s while it shows.
+  const first = await lit();
+  await expect.poll(lit, { timeout: 8000 }).not.toBe(first);
+
+  await scrollToEnd(page, 'home-feed');
+  await expect(visible(page, 'banner-carousel')).not.toBeInViewport();
+  const away = await lit();
+  await page.waitForTimeout(7000);
+  expect(await lit()).toBe(away);
+
+  await page.mouse.wheel(0, -100_000);
+  await expect(visible(page, 'banner-carousel')).toBeInViewport();
+  await expect.poll(lit, { timeout: 8000 }).not.toBe(away);
+});

@@ -12,6 +12,7 @@ import {
 
 import type { BaseHomeBanner } from '../../model';
 import { NetworkPicture } from '../../Views/NetworkPicture';
+import { useOutOfSight } from '../../Views/useOutOfSight';
 import { pictureOf } from './PostItem';
 import { useCarousel } from './useCarousel';
 
@@ -40,7 +41,8 @@ function Carousel({ banners }: { banners: readonly BaseHomeBanner[] }) {
     (page: number, animated: boolean) => list.current?.scrollToOffset({ offset: page * width, animated }),
     [width],
   );
-  const carousel = useCarousel({ count: banners.length, scrollTo });
+  const frame = useRef<View>(null);
+  const carousel = useCarousel({ count: banners.length, scrollTo, hidden: useOutOfSight(frame) });
   const pages = useMemo(() => Array.from({ length: carousel.pages }, (_, i) => i), [carousel.pages]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
@@ -63,6 +65,7 @@ function Carousel({ banners }: { banners: readonly BaseHomeBanner[] }) {
 
   return (
     <View
+      ref={frame}
       style={styles.carousel}
       onLayout={onLayout}
       testID="banner-carousel"

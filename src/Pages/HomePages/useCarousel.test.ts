@@ -5,10 +5,12 @@ import { AUTOPLAY_MS, useCarousel } from './useCarousel';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function setup(count: number) {
+function setup(count: number, hidden = false) {
   const moves: [number, boolean][] = [];
-  const hook = renderHook(() =>
-    useCarousel({ count, scrollTo: (page, animated) => moves.push([page, animated]) }),
+  const hook = renderHook(
+    ({ hidden }: { hidden: boolean }) =>
+      useCarousel({ count, scrollTo: (page, animated) => moves.push([page, animated]), hidden }),
+    { initialProps: { hidden } },
   );
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   return { hook, moves, wait, current: () => hook.result.current.current };
@@ -46,6 +48,22 @@ describe('useCarousel', () => {
     await wait(1);
     expect(moves).toEqual([[start, true]]);
     expect(current()).toBe(0);
+  });
+
+  it('does not turn while out of sight, and counts 3 s again once it shows', async () => {
+    const { hook, moves, wait, current } = setup(3);
+    const start = hook.result.current.startPage;
+    await wait(2000);
+    hook.rerender({ hidden: true });
+    await wait(10_000);
+    expect(moves).toEqual([]);
+    expect(current()).toBe(0);
+    hook.rerender({ hidden: false });
+    await wait(AUTOPLAY_MS - 1);
+    expect(moves).toEqual([]);
+    await wait(1);
+    expect(moves).toEqual([[start + 1, true]]);
+    expect(current()).toBe(1);
   });
 
   it('comes back to the middle, unseen, before it runs out of pages', async () => {

@@ -9,15 +9,18 @@ export interface CarouselOptions {
   count: number;
   /** Moves the list to a page of the repeated banners. */
   scrollTo: (page: number, animated: boolean) => void;
+  /** The carousel is out of sight (scrolled away): it does not turn. */
+  hidden?: boolean;
 }
 
 /**
  * The endless carousel's pages: the banners repeated `2 * ROUNDS` times, starting in the middle,
  * so the page after the last banner is the first again in either direction. `current` is the
  * banner whose dot is lit. The automatic turn runs every `AUTOPLAY_MS` while the member is not
- * dragging, and starts its count again when the drag ends.
+ * dragging, and starts its count again when the drag ends. Out of sight it waits, and counts
+ * again once it shows: each turn slides the list, which costs a slow phone frames of the feed.
  */
-export function useCarousel({ count, scrollTo }: CarouselOptions) {
+export function useCarousel({ count, scrollTo, hidden = false }: CarouselOptions) {
   const pages = count > 1 ? count * ROUNDS * 2 : count;
   const startPage = count > 1 ? count * ROUNDS : 0;
   const [current, setCurrent] = useState(0);
@@ -39,7 +42,7 @@ export function useCarousel({ count, scrollTo }: CarouselOptions) {
   );
 
   useEffect(() => {
-    if (count < 2 || dragging) return;
+    if (count < 2 || dragging || hidden) return;
     const timer = setInterval(() => {
       let page = position.current;
       // Far from the start: back to the same banner in the middle, unseen, before sliding on.
@@ -53,7 +56,7 @@ export function useCarousel({ count, scrollTo }: CarouselOptions) {
       scroll.current(page, true);
     }, AUTOPLAY_MS);
     return () => clearInterval(timer);
-  }, [count, dragging, pages, startPage]);
+  }, [count, dragging, hidden, pages, startPage]);
 
   const onDragStart = useCallback(() => setDragging(true), []);
   const onDragEnd = useCallback(() => setDragging(false), []);
