@@ -137,10 +137,20 @@ describe('a page whose code comes later', () => {
   /** A stand-in for `Page` whose code arrives when the test says so. */
   function later() {
     let arrive: () => void = () => {};
+    let fail: () => void = () => {};
     const load = jest.fn(
-      () => new Promise<ComponentType<{ name: string }>>((resolve) => (arrive = () => resolve(Page))),
+      () =>
+        new Promise<ComponentType<{ name: string }>>((resolve, reject) => {
+          arrive = () => resolve(Page);
+          fail = () => reject(new Error('offline'));
+        }),
     );
-    return { page: lazyPage(load), load, arrive: () => act(async () => arrive()) };
+    return {
+      page: lazyPage(load),
+      load,
+      arrive: () => act(async () => arrive()),
+      fail: () => act(async () => fail()),
+    };
   }
 
   test('opens at once with the loading state, then shows the page, and stands for the page on the stack', async () => {
@@ -160,6 +170,20 @@ describe('a page whose code comes later', () => {
     act(() => NavigatorUtils.push(contexts.later, <Later name="again" />));
     expect(screen.getByText('body of again')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('whose code failed to come shows the failure in place of the spinner, and a tap on it loads the page', async () => {
+    const { page: Later, load, arrive, fail } = later();
+    renderPage(<Page name="opener" />);
+    act(() => NavigatorUtils.push(contexts.opener, <Later name="later" />));
+    await fail();
+    expect(screen.queryByTestId('ring-spinner')).toBeNull();
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('ring-spinner')).toBeTruthy();
+    await arrive();
+    expect(screen.getByText('body of later')).toBeTruthy();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 
   test('closed while its code is on the way, it leaves nothing behind', async () => {

@@ -21,8 +21,8 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { CodeLoading } from '../Views/CodeLoading';
 import { lazyComponent, type ComponentLoader, type LazyComponent } from './lazyComponent';
-import { LoadingUtils } from './LoadingUtils';
 import type { PageContext } from './PageContext';
 import { RootStack, type RootParams } from './rootStack';
 
@@ -167,9 +167,13 @@ export const NavigatorUtils = {
 
 const lazyPages = new WeakSet<object>();
 
-/** What a page shows while its code is still on its way. */
-function PageLoading() {
-  return <View style={styles.loading}>{LoadingUtils.getRingLoading()}</View>;
+/** What a page shows while its code is still on its way, or once it has failed to come. */
+function PageLoading(_props: object, retry: (() => void) | undefined) {
+  return (
+    <View style={styles.loading}>
+      <CodeLoading retry={retry} />
+    </View>
+  );
 }
 
 /** A stand-in for the screen that `load` gives: push it like the screen itself. */

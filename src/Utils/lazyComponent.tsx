@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { devLog } from './Printer';
+import { whenOnline } from './whenOnline';
 
 /**
  * Gives the component whose code it loads: at once where the code is in the bundle (phones: a
@@ -17,18 +18,25 @@ export interface LazyComponent<P extends object> {
   readonly loaded: ComponentType<P> | undefined;
 }
 
+/**
+ * What a stand-in draws until its component's code is there: given `retry` once a load has failed,
+ * to ask for the code again.
+ */
+export type LazyFallback<P> = (props: P, retry: (() => void) | undefined) => ReactElement | null;
+
 function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as PromiseLike<T> | null)?.then === 'function';
 }
 
 /**
  * A stand-in for the component that `load` gives, drawing `fallback` (with the same props) until
- * its code has loaded.
+ * its code has loaded, or, once a load has failed, until the member asks again or the browser
+ * comes back online.
  * The code is loaded once, shared by every place that draws it.
  */
 export function lazyComponent<P extends object>(
   load: ComponentLoader<P>,
-  fallback: (props: P) => ReactElement | null,
+  fallback: LazyFallback<P>,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -63,20 +71,27 @@ export function lazyComponent<P extends object>(
       if (!loaded) void preload().catch(() => {});
       return loaded;
     });
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (component) return;
+      if (component || failed) return;
       let live = true;
       preload().then(
         (c) => {
           if (live) setComponent(() => c);
         },
-        (e: unknown) => devLog('code not loaded: ' + String(e)),
+        (e: unknown) => {
+          devLog('code not loaded: ' + String(e));
+          if (live) setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
-    }, [component]);
-    if (!component) return fallback(props);
+    }, [component, failed]);
+    // A failed load is forgotten by `preload`, so asking again goes back to the network.
+    const retry = useCallback(() => setFailed(false), []);
+    useEffect(() => (failed ? whenOnline(retry) : undefined), [failed, retry]);
+    if (!component) return fallback(props, failed ? retry : undefined);
     const Component = component;
     return <Component {...props} />;
   }
