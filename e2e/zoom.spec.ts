@@ -101,3 +101,56 @@ test('a slow tap beside the drawn picture, held over a quarter second, still clo
   await page.mouse.up();
   await expect(page.getByTestId('picture-zoom-dialog')).toHaveCount(0);
 });
+
+test('while the viewer comes the dialog shows a spinner; a tap beside closes it and the late code opens nothing', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/PictureZoomViewer-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  await visible(page, 'home-feed-post-0-picture').click();
+  const zoom = page.getByTestId('picture-zoom-dialog');
+  await expect(zoom.getByTestId('ring-spinner')).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(zoom).toHaveCount(0);
+
+  const arrived = page.waitForResponse('**/PictureZoomViewer-*.js');
+  release();
+  await arrived;
+  // The loader takes its script out of the page once the script has run.
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('script[src*="PictureZoomViewer"]').length))
+    .toBe(0);
+  await expect(zoom).toHaveCount(0);
+  await expect(page.getByTestId('picture-zoom-image')).toHaveCount(0);
+  // The next tap is the member's own, not one the unseen dialog swallows.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('viewer code that failed to come shows the failure in the dialog, and a tap on it asks again', async ({
+  page,
+}) => {
+  let blocked = true;
+  let asked = 0;
+  await page.route('**/PictureZoomViewer-*.js', (route) => {
+    asked++;
+    return blocked ? route.abort() : route.continue();
+  });
+  await openHome(page);
+  await visible(page, 'home-feed-post-0-picture').click();
+  const zoom = page.getByTestId('picture-zoom-dialog');
+  const failed = zoom.getByText('加载失败，点击重试');
+  await expect(failed).toBeVisible();
+  await expect(zoom.getByTestId('ring-spinner')).toHaveCount(0);
+  blocked = false;
+  const before = asked;
+  await failed.click();
+  await expect(page.getByTestId('picture-zoom-image')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  expect(asked).toBeGreaterThan(before);
+});

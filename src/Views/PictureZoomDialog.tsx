@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { lazyComponent } from '../Utils/lazyComponent';
+import { CodeLoading } from './CodeLoading';
 import { loadZoomViewer } from './loadZoomViewer';
 import type { Frame, OnPicture } from './pictureZoom';
 import type { PictureZoomViewerProps } from './PictureZoomViewer';
@@ -21,8 +22,13 @@ export interface PictureZoomDialogProps {
   onClose: () => void;
 }
 
-// Until the viewer's code is there, only the ground is drawn.
-const ZoomViewer = lazyComponent<PictureZoomViewerProps>(loadZoomViewer, () => null);
+// Until the viewer's code is there, the spinner stands where the picture will be; a tap beside it
+// goes to the ground.
+const ZoomViewer = lazyComponent<PictureZoomViewerProps>(loadZoomViewer, (_props, retry) => (
+  <View style={styles.centre}>
+    <CodeLoading retry={retry} />
+  </View>
+));
 
 /**
  * A full-screen dialog on a transparent ground holding one zoomable network picture. A tap off the
@@ -73,4 +79,10 @@ function ZoomBody({ imageUrl, onClose }: { imageUrl: string | null; onClose: () 
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'transparent' },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
 });
