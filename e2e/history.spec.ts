@@ -122,3 +122,90 @@ test.describe('Forward to a page that was closed leaves the app where it is', ()
     await expect(visible(page, 'security-center-page')).toHaveCount(0);
   });
 });
+
+/** 下级求购 over the frame, with its address. */
+async function openLowerBuy(page: Page) {
+  await openFrame(page, '我的');
+  await visible(page, 'mine-entry-下级求购').click();
+  await expect(page.getByText('下级求购').filter({ visible: true })).toBeVisible();
+  await expect.poll(() => path(page)).toMatch(/^\/page\/\d+$/);
+  return path(page);
+}
+
+test.describe("the browser's Back closes an open sheet or dialog before its page", () => {
+  test('下级求购: Back closes "发布买单", the next Back the page; Forward opens neither again', async ({
+    page,
+  }) => {
+    const lowerBuy = await openLowerBuy(page);
+    await visible(page, 'publish-open').click();
+    await expect(page.getByTestId('publish-sheet')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId('publish-sheet')).toHaveCount(0);
+    await expect(visible(page, 'publish-open')).toBeVisible();
+    expect(path(page)).toBe(lowerBuy);
+
+    await page.goForward();
+    await expect(visible(page, 'publish-open')).toBeVisible();
+    await expect(page.getByTestId('publish-sheet')).toHaveCount(0);
+
+    await page.goBack();
+    await expectFrame(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('the 交易 tab: Back closes "匹配订单" and the tab stays; the next Back leaves the app', async ({
+    page,
+  }) => {
+    await openFrame(page, '交易');
+    await page.getByTestId('tab-screen-3').getByTestId('order-0-take').click();
+    await expect(page.getByTestId('match-panel')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId('match-panel')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '交易' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab-screen-3').getByTestId('order-0-take')).toBeVisible();
+    expect(path(page)).toBe('/');
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  // Closed by its own buttons, a sheet takes no Back press of its own afterwards.
+  const ownWays: [string, string][] = [
+    ['"取消"', 'publish-cancel'],
+    ['a tap beside it', 'publish-sheet-backdrop'],
+  ];
+  for (const [way, testId] of ownWays) {
+    test(`下级求购: "发布买单" closed by ${way}, one Back closes the page`, async ({ page }) => {
+      const lowerBuy = await openLowerBuy(page);
+      for (let i = 0; i < 2; i++) {
+        await visible(page, 'publish-open').click();
+        await expect(page.getByTestId('publish-sheet')).toBeVisible();
+        await page.getByTestId(testId).click({ position: { x: 10, y: 10 } });
+        await expect(page.getByTestId('publish-sheet')).toHaveCount(0);
+        expect(path(page)).toBe(lowerBuy);
+      }
+      await page.goBack();
+      await expectFrame(page);
+      await expect(page.getByTestId('publish-sheet')).toHaveCount(0);
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
+
+  test('设置: Back closes the logout dialog and logs nobody out; the next Back closes the page', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await visible(page, 'logout-button').click();
+    await expect(page.getByText('确认退出当前账号？')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('确认退出当前账号？')).toHaveCount(0);
+    await expect(visible(page, 'security-center-page')).toBeVisible();
+    expect((await service.requests()).filter((r) => r.path === '/index/Login/logout')).toHaveLength(0);
+    await page.goBack();
+    await expectFrame(page);
+  });
+});

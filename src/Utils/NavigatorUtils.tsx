@@ -26,6 +26,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { lazyComponent, type ComponentLoader, type LazyComponent } from './lazyComponent';
 import { LoadingUtils } from './LoadingUtils';
+import { installModalHistory } from './modalHistory';
 import type { PageContext } from './PageContext';
 import { RootStack, type RootParams } from './rootStack';
 
@@ -280,6 +281,7 @@ function pathOf(state: { index?: number; routes: { params?: object }[] }): strin
 /** The root navigator, showing `initialPage` alone at first. */
 export function RootNavigator({ initialPage }: { initialPage: ReactElement }) {
   const [initialState] = useState(() => {
+    installModalHistory();
     initialId = register(initialPage);
     return { routes: [{ name: 'Page' as const, params: { id: initialId } }] };
   });

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import {
-  Modal,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -10,6 +9,7 @@ import {
 
 import { lazyComponent } from '../Utils/lazyComponent';
 import { loadZoomViewer } from './loadZoomViewer';
+import { Modal } from './Modal';
 import type { Frame, OnPicture } from './pictureZoom';
 import type { PictureZoomViewerProps } from './PictureZoomViewer';
 
