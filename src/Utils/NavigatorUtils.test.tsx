@@ -4,7 +4,14 @@ import { Text, View } from 'react-native';
 
 import { renderPage } from '../testing/renderPage';
 import { NormalAppBar } from '../Views/NormalAppBar';
-import { lazyPage, NavigatorUtils, preloadWhenIdle, usePageContext } from './NavigatorUtils';
+import {
+  lazyPage,
+  navigationRef,
+  NavigatorUtils,
+  preloadWhenIdle,
+  stackPages,
+  usePageContext,
+} from './NavigatorUtils';
 import type { PageContext } from './PageContext';
 
 // A page that remembers its context, so the test can navigate from it.
@@ -122,6 +129,36 @@ describe('a closed page navigates nowhere', () => {
     navigation.goBack();
     await expect(NavigatorUtils.pushForResult(closed, <Page name="late" />)).resolves.toBeUndefined();
     expect(navigation.stackDepth()).toBe(1);
+  });
+});
+
+describe('an earlier stack restored, as by the browser history', () => {
+  const names = () => stackPages().map((p) => (p.props as { name: string }).name);
+  const push = (from: string, name: string) =>
+    act(() => NavigatorUtils.push(contexts[from], <Page name={name} />));
+
+  // From a, b, c the stack is taken, `after` runs, and the taken stack is restored.
+  test.each<[string, () => void, string[]]>([
+    ['Back to pages still open brings them back', () => push('c', 'd'), ['a', 'b', 'c']],
+    [
+      'Forward to a page closed since leaves the stack',
+      () => act(() => NavigatorUtils.pop(contexts.c)),
+      ['a', 'b'],
+    ],
+    [
+      'Forward to pages closed by a reset leaves the stack',
+      () => act(() => NavigatorUtils.pushAndRemoveUntil(contexts.c, <Page name="d" />)),
+      ['d'],
+    ],
+  ])('%s', (_, after, expected) => {
+    renderPage(<Page name="a" />);
+    push('a', 'b');
+    push('b', 'c');
+    const taken = navigationRef.getRootState();
+    after();
+    act(() => navigationRef.resetRoot(taken));
+    expect(names()).toEqual(expected);
+    expect(screen.getByText(`body of ${expected.at(-1)}`)).toBeTruthy();
   });
 });
 

@@ -5,7 +5,10 @@ import {
   NavigationContainer,
   StackActions,
   type LinkingOptions,
+  type NavigationAction,
   type NavigationState,
+  type Router,
+  type StackNavigationState,
   type Theme,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -23,6 +26,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { CodeLoading } from '../Views/CodeLoading';
 import { lazyComponent, type ComponentLoader, type LazyComponent } from './lazyComponent';
+import { installModalHistory } from './modalHistory';
 import type { PageContext } from './PageContext';
 import { RootStack, type RootParams } from './rootStack';
 
@@ -249,6 +253,29 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#FFFFFF', background: '#FFFFFF', card: '#FFFFFF' },
 };
 
+/**
+ * The browser's Forward after a Back restores a stack whose top page has closed since. Such a
+ * page is not opened again: it may have closed with a result its opener has already acted on,
+ * and its params came from an opener that may have changed or gone. The stack stays as it is; the
+ * new state object lets the linking see the change and take the browser back to the stack's own
+ * entry.
+ */
+function keepClosedPagesClosed<Action extends NavigationAction>(
+  original: Router<StackNavigationState<RootParams>, Action>,
+): Partial<Router<StackNavigationState<RootParams>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      if (action.type === 'RESET' && action.payload && namesClosedPage(action.payload)) return { ...state };
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+function namesClosedPage(state: object): boolean {
+  const routes = (state as { routes?: { params?: { id?: string } }[] }).routes ?? [];
+  return routes.some((r) => !pages.has(r.params?.id ?? ''));
+}
+
 function pathOf(state: { index?: number; routes: { params?: object }[] }): string {
   const index = state.index ?? state.routes.length - 1;
   if (index <= 0) return '/';
@@ -258,6 +285,7 @@ function pathOf(state: { index?: number; routes: { params?: object }[] }): strin
 /** The root navigator, showing `initialPage` alone at first. */
 export function RootNavigator({ initialPage }: { initialPage: ReactElement }) {
   const [initialState] = useState(() => {
+    installModalHistory();
     initialId = register(initialPage);
     return { routes: [{ name: 'Page' as const, params: { id: initialId } }] };
   });
@@ -286,7 +314,7 @@ export function RootNavigator({ initialPage }: { initialPage: ReactElement }) {
       onReady={() => stackStore.sync(rootState())}
       onStateChange={(state) => stackStore.sync(state)}
     >
-      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+      <RootStack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={keepClosedPagesClosed}>
         <RootStack.Screen name="Page" component={PageHost} />
       </RootStack.Navigator>
     </NavigationContainer>

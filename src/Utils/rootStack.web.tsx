@@ -38,6 +38,7 @@ function RootStackNavigator({
   screenOptions,
   screenListeners,
   layout,
+  UNSTABLE_router,
 }: Props) {
   const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
     id,
@@ -46,6 +47,7 @@ function RootStackNavigator({
     screenOptions,
     screenListeners,
     layout,
+    UNSTABLE_router,
   });
   return render(
     <View style={styles.fill}>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { ModalToastHost } from '../Utils/ToastUtils';
 import { useKeyboardSpace } from '../Utils/useKeyboardSpace';
 import { Pressable } from './Pressable';
+import { Modal } from './Modal';
 
 export interface ConfirmDialogProps {
   visible: boolean;

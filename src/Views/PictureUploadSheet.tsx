@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { ModalToastHost } from '../Utils/ToastUtils';
 import { Pressable } from './Pressable';
 import { useModalGone } from './useModalGone';
+import { Modal } from './Modal';
 
 export interface PictureUploadSheetProps {
   visible: boolean;

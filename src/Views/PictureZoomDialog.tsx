@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import {
-  Modal,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -11,6 +10,7 @@ import {
 import { lazyComponent } from '../Utils/lazyComponent';
 import { CodeLoading } from './CodeLoading';
 import { loadZoomViewer } from './loadZoomViewer';
+import { Modal } from './Modal';
 import type { Frame, OnPicture } from './pictureZoom';
 import type { PictureZoomViewerProps } from './PictureZoomViewer';
 

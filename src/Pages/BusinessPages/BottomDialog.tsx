@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Animated, Modal, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalToastHost } from '../../Utils/ToastUtils';
 import { useKeyboardSpace } from '../../Utils/useKeyboardSpace';
 import { Pressable } from '../../Views/Pressable';
+import { Modal } from '../../Views/Modal';
 
 interface BottomDialogProps {
   visible: boolean;

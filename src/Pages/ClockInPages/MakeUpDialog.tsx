@@ -1,10 +1,11 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalToastHost } from '../../Utils/ToastUtils';
 import { Pressable } from '../../Views/Pressable';
 import { useModalGone } from '../../Views/useModalGone';
 
 import type { MakeUpOffer } from './ClockInPageState';
+import { Modal } from '../../Views/Modal';
 
 interface MakeUpDialogProps {
   offer: MakeUpOffer | null;

@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import { Image, Modal, PanResponder, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, PanResponder, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalToastHost } from '../../Utils/ToastUtils';
 import { Pressable } from '../../Views/Pressable';
+import { Modal } from '../../Views/Modal';
 
 interface ShareSheetProps {
   visible: boolean;

@@ -1,10 +1,11 @@
-import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BaseAnnouncementInfo } from '../../model';
 import { textOf } from '../../Utils/text';
 import { ModalToastHost } from '../../Utils/ToastUtils';
 import { HtmlView } from '../../Views/HtmlView';
 import { Pressable } from '../../Views/Pressable';
+import { Modal } from '../../Views/Modal';
 
 const BOX_WIDTH = 260;
 const BOX_HEIGHT = 292;
