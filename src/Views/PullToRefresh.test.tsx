@@ -422,6 +422,26 @@ describe('PullToRefresh in the browser', () => {
     await act(async () => {});
   });
 
+  // A slow hand turns the wheel in steps about a quarter of a second apart; a pause is a new turn.
+  it.each([
+    [50, 1],
+    [250, 1],
+    [290, 1],
+    [350, 4],
+    [1000, 4],
+  ])('at the end, four wheel steps %i ms apart load %i time(s)', async (gap, loads) => {
+    const onFooterRefresh = jest.fn(() => Promise.resolve());
+    render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
+    sizeTo(1000);
+    scrollTo(600);
+    for (const step of [0, 1, 2, 3]) {
+      wheel(100, 1000 + step * gap);
+      // Each load has ended before the next step comes.
+      await act(async () => {});
+    }
+    expect(onFooterRefresh).toHaveBeenCalledTimes(loads);
+  });
+
   it('lets a list shorter than the page be pulled up for more', async () => {
     const onFooterRefresh = jest.fn(() => Promise.resolve());
     render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
