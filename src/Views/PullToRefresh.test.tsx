@@ -144,6 +144,26 @@ describe('PullToRefresh on iOS', () => {
     await act(async () => {});
   });
 
+  it.each([
+    ['before the end', 500],
+    ['just past the end, too short to load', 630],
+  ])('shows no footer while the list coasts past its end after a drag let go %s', (_, letGo) => {
+    const onFooterRefresh = jest.fn(() => Promise.resolve());
+    render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
+    const body = screen.getByTestId('pull-to-refresh');
+    dragThrough(400, [450, letGo]);
+    fireEvent(body, 'momentumScrollBegin', scrollEvent(letGo));
+    const shown = [];
+    for (const y of [560, 620, 660, 700, 680, 640]) {
+      fireEvent.scroll(body, scrollEvent(y));
+      if (footerLabel()) shown.push(y);
+    }
+    fireEvent(body, 'momentumScrollEnd', scrollEvent(600));
+    fireEvent.scroll(body, scrollEvent(600));
+    expect(shown).toEqual([]);
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+  });
+
   it('does not count its own row when telling how far past the end it is pulled', async () => {
     const onFooterRefresh = jest.fn(() => Promise.resolve());
     render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
