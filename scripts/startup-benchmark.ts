@@ -3,7 +3,7 @@
  * splash screen's "跳过", and how much code has run by then, against an empty app.
  *
  *   npx tsx scripts/startup-benchmark.ts [--rounds 15] [--cpu-slowdown 1,4] [--before DIR]
- *                                        [--builds DIR] [--no-build]
+ *                                        [--builds DIR] [--no-build] [--link KBPS,MS]
  *
  * The builds, made in a temporary folder (or in --builds DIR, which is kept; --no-build measures
  * what a kept folder holds):
@@ -19,6 +19,9 @@
  * each round) in a fresh browser context, so nothing is cached, at each CPU slowdown (DevTools' CPU
  * throttling; 1 is the machine's speed). One round at each slowdown is run first and not counted.
  * No service is needed: nothing is asked of it before "跳过", and there is no stored login.
+ * With --link KBPS,MS every load goes over a link of that speed (kbit/s, both ways) and latency
+ * (DevTools' network emulation), and the app is served a second time, as "app plain", without
+ * compression: what the server's compression is worth on a slow phone network.
  *
  * Per build and slowdown it prints the median and the spread (lowest-highest) of:
  *   first paint      ms from the navigation's start to the page's first paint;
@@ -59,6 +62,7 @@ const BEFORE = argument('--before');
 const KEPT = argument('--builds');
 const BUILD = !process.argv.includes('--no-build');
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8798);
+const LINK = argument('--link')?.split(',').map(Number);
 // The app is built against a service address, but asks nothing of it before "跳过".
 const ENV = { EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${process.env.BENCH_SERVICE_PORT ?? 8797}` };
 /** When "跳过" is tapped, counted from the navigation's start. */
@@ -69,6 +73,8 @@ interface Build {
   dir: string;
   /** Whether it has the splash screen's countdown and a login screen behind it. */
   app: boolean;
+  /** Served without compression. */
+  plain?: boolean;
 }
 
 // ---- building
@@ -77,9 +83,10 @@ function build(work: string): Build[] {
   const builds: Build[] = [{ name: 'app', dir: path.join(work, 'app'), app: true }];
   if (BEFORE) builds.push({ name: 'before', dir: path.join(work, 'before'), app: true });
   builds.push({ name: 'baseline', dir: path.join(work, 'baseline'), app: false });
+  if (LINK) builds.splice(1, 0, { name: 'app plain', dir: builds[0].dir, app: true, plain: true });
   if (!BUILD) {
     for (const b of builds)
-      if (!fs.existsSync(path.join(b.dir, 'index.html'))) throw new Error(`no build in ${b.dir}`);
+      if (!b.plain && !fs.existsSync(path.join(b.dir, 'index.html'))) throw new Error(`no build in ${b.dir}`);
     return builds;
   }
   const exported = (status: number, what: string) => {
@@ -200,6 +207,16 @@ async function sample(browser: Browser, b: Build, port: number, slowdown: number
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    if (LINK) {
+      const [kbps, latency] = LINK;
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency,
+        downloadThroughput: (kbps * 1000) / 8,
+        uploadThroughput: (kbps * 1000) / 8,
+      });
+    }
     await page.addInitScript({ content: INSTRUMENT });
     await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
     await page.waitForFunction(
@@ -317,15 +334,16 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     const builds = build(work);
+    if (LINK) console.log(`\nEvery load over a ${LINK[0]} kbit/s link with ${LINK[1]} ms latency`);
     console.log('\nWeb JS of each build: all of it, and what its page loads before any chunk is asked for');
-    for (const b of builds) {
+    for (const b of builds.filter((x) => !x.plain)) {
       const { total, initial } = sizes(b.dir);
       console.log(`  ${b.name.padEnd(9)} ${mb(total)} MB, at once ${mb(initial)} MB`);
     }
     const ports = new Map<string, number>();
     for (const [i, b] of builds.entries()) {
       ports.set(b.name, WEB_PORT + i);
-      servers.push(await serveStatic(b.dir, WEB_PORT + i));
+      servers.push(await serveStatic(b.dir, WEB_PORT + i, '127.0.0.1', { compress: !b.plain }));
     }
     browser = await chromium.launch({
       executablePath: chromiumPath(),

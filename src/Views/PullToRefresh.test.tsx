@@ -144,6 +144,26 @@ describe('PullToRefresh on iOS', () => {
     await act(async () => {});
   });
 
+  it.each([
+    ['before the end', 500],
+    ['just past the end, too short to load', 630],
+  ])('shows no footer while the list coasts past its end after a drag let go %s', (_, letGo) => {
+    const onFooterRefresh = jest.fn(() => Promise.resolve());
+    render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
+    const body = screen.getByTestId('pull-to-refresh');
+    dragThrough(400, [450, letGo]);
+    fireEvent(body, 'momentumScrollBegin', scrollEvent(letGo));
+    const shown = [];
+    for (const y of [560, 620, 660, 700, 680, 640]) {
+      fireEvent.scroll(body, scrollEvent(y));
+      if (footerLabel()) shown.push(y);
+    }
+    fireEvent(body, 'momentumScrollEnd', scrollEvent(600));
+    fireEvent.scroll(body, scrollEvent(600));
+    expect(shown).toEqual([]);
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+  });
+
   it('does not count its own row when telling how far past the end it is pulled', async () => {
     const onFooterRefresh = jest.fn(() => Promise.resolve());
     render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
@@ -420,6 +440,26 @@ describe('PullToRefresh in the browser', () => {
     wheel(100, 20000);
     expect(onFooterRefresh).toHaveBeenCalledTimes(3);
     await act(async () => {});
+  });
+
+  // A slow hand turns the wheel in steps about a quarter of a second apart; a pause is a new turn.
+  it.each([
+    [50, 1],
+    [250, 1],
+    [290, 1],
+    [350, 4],
+    [1000, 4],
+  ])('at the end, four wheel steps %i ms apart load %i time(s)', async (gap, loads) => {
+    const onFooterRefresh = jest.fn(() => Promise.resolve());
+    render(<PullToRefresh onFooterRefresh={onFooterRefresh} />);
+    sizeTo(1000);
+    scrollTo(600);
+    for (const step of [0, 1, 2, 3]) {
+      wheel(100, 1000 + step * gap);
+      // Each load has ended before the next step comes.
+      await act(async () => {});
+    }
+    expect(onFooterRefresh).toHaveBeenCalledTimes(loads);
   });
 
   it('lets a list shorter than the page be pulled up for more', async () => {

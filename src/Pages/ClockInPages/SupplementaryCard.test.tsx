@@ -253,6 +253,29 @@ describe('return to the foreground', () => {
     expect(log.mock.calls.some(([line]) => /lifecycle/.test(String(line)))).toBe(true);
   });
 
+  it.each(['wx', 'ali'] as const)(
+    'reloads the record on a return while the payment app (%s) has not handed back',
+    async (kind) => {
+      // The member pays and comes back; the SDK has not answered yet (it may never).
+      const open = new Promise<never>(() => {});
+      const sdk =
+        kind === 'wx'
+          ? jest.spyOn(weChatStandIn, 'pay').mockImplementation(() => open)
+          : jest.spyOn(alipayStandIn, 'pay').mockImplementation(() => open);
+      await buyWith(kind);
+      await waitFor(() => expect(sdk).toHaveBeenCalledTimes(1));
+      dev.state.memberByPhone('13800138000')!.number = 4;
+
+      appState.emit('background');
+      appState.emit('active');
+      await waitFor(
+        () => expect(screen.getByTestId('card-count')).toHaveTextContent('x 4', { exact: true }),
+        { timeout: 5000 },
+      );
+      expect(sent('/index/member/member')).toHaveLength(2);
+    },
+  );
+
   it('does nothing after the screen has closed, even for a return that came just before', async () => {
     const view = await open();
     appState.emit('background');

@@ -188,6 +188,27 @@ describe('TransactionPasswordPage', () => {
     expect(checkPassword(DEMO.tradePassword, tradeHash())).toBe(true);
   });
 
+  it('holds "确定" until the record has arrived, so no request goes without the account', async () => {
+    await script(svc.dev, { path: PATHS.member, delay: 200 });
+    renderPage(<TransactionPasswordPage />);
+    expect(field('trade-submit')).toBeDisabled();
+    fireEvent.press(screen.getByText('确定'));
+    await svc.exchanges.settle();
+    expect(svc.sent(PATHS.dealpwd)).toEqual([]);
+    expect(field('trade-submit')).not.toBeDisabled();
+    fireEvent.press(screen.getByText('确定'));
+    await svc.exchanges.settle();
+    expect(svc.sent(PATHS.dealpwd)).toEqual([
+      [
+        ['account', DEMO.phone],
+        ['code', ''],
+        ['password', ''],
+        ['password1', ''],
+        ['token', svc.token],
+      ],
+    ]);
+  });
+
   it('sends an empty form as it is, one request at a time', async () => {
     renderPage(<TransactionPasswordPage />);
     await svc.exchanges.settle();

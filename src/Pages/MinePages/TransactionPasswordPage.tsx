@@ -39,25 +39,27 @@ export function useTransactionPasswordPageState() {
     [button, memberRecord],
   );
 
+  // Before the record has arrived there is no account to send.
+  const held = memberRecord === null || attempt.busy;
+
   /** "确定": the four values as they are; the service judges them. One request at a time. */
-  const submit = useCallback(
-    () =>
-      attempt.run(async () => {
-        Keyboard.dismiss();
-        await new Api(context).editTransactionPassword(
-          phone,
-          code,
-          password,
-          password1,
-          () => {
-            ToastUtils.makeToast('修改成功');
-            if (mounted()) NavigatorUtils.pop(context);
-          },
-          (msg) => ToastUtils.makeToast(msg),
-        );
-      }),
-    [attempt, code, context, mounted, password, password1, phone],
-  );
+  const submit = useCallback(() => {
+    if (memberRecord === null) return Promise.resolve();
+    return attempt.run(async () => {
+      Keyboard.dismiss();
+      await new Api(context).editTransactionPassword(
+        phone,
+        code,
+        password,
+        password1,
+        () => {
+          ToastUtils.makeToast('修改成功');
+          if (mounted()) NavigatorUtils.pop(context);
+        },
+        (msg) => ToastUtils.makeToast(msg),
+      );
+    });
+  }, [attempt, code, context, memberRecord, mounted, password, password1, phone]);
 
   return {
     context,
@@ -72,7 +74,7 @@ export function useTransactionPasswordPageState() {
     startCountdownTimer: button.startCountdownTimer,
     resquestPersionalData: load,
     submit,
-    sending: attempt.busy,
+    held,
   };
 }
 
@@ -114,7 +116,7 @@ export function TransactionPasswordPage() {
             }
           />
         </View>
-        <RoundButton title="确定" onPress={() => void s.submit()} held={s.sending} testID="trade-submit" />
+        <RoundButton title="确定" onPress={() => void s.submit()} held={s.held} testID="trade-submit" />
       </ScrollView>
     </View>
   );

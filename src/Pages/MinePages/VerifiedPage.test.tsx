@@ -367,6 +367,30 @@ describe('the fee', () => {
     },
   );
 
+  it.each(['wx', 'ali'] as const)(
+    'a return while the payment app (%s) has not handed back counts the payment: "立即支付" gives way to success',
+    async (kind) => {
+      // The member pays and comes back; the SDK has not answered yet (it may never).
+      const open = new Promise<never>(() => {});
+      const sdk =
+        kind === 'wx'
+          ? jest.spyOn(weChatStandIn, 'pay').mockImplementation(() => open)
+          : jest.spyOn(alipayStandIn, 'pay').mockImplementation(() => open);
+      const view = await openAtFee();
+      if (kind === 'ali') fireEvent.press(screen.getByTestId('verified-pay-1'));
+      fireEvent.press(screen.getByTestId('verified-pay-now'));
+      await waitFor(() => expect(sdk).toHaveBeenCalledTimes(1));
+      await settle();
+      const [{ sn }] = fieldsOf('/index/member/payCertify');
+      expect((await providerConfirms(sn)).code).toBe(0);
+
+      returnToApp();
+      await screen.findByText('您认证成功，请返回！');
+      expect(screen.queryByTestId('verified-pay-now')).toBeNull();
+      expect(view.models.chilsVerified.typeCode).toBe(2);
+    },
+  );
+
   it.each<[string, () => Promise<unknown> | void]>([
     [
       'a refusal',
