@@ -4,12 +4,65 @@
 // the page at once.
 // Its rows stand in a plain block rather than a flex box: each batch that comes in makes the browser
 // lay out the list again, and a block of rows costs it less than a column of flex items.
+// The list's own next batch waits for the browser to be idle as well as for its batch period; a
+// page that is busy drawing pictures may not be idle for seconds, and a list that has just grown
+// or been resized would stand half drawn until the member scrolls it. So an appended page or a
+// new size fills the window batch after batch, each as soon as the one before is in the page.
 import { startTransition } from 'react';
-import { VirtualizedList, type FlatListProps, type ViewStyle } from 'react-native';
+import {
+  VirtualizedList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ViewStyle,
+  type VirtualizedListProps,
+} from 'react-native';
+
+/** The parts of the list's inner workings this one drives. */
+interface Inner {
+  _onLayout: (e: LayoutChangeEvent) => void;
+  _updateCellsToRender: () => void;
+  state: { cellsAroundViewport: Window };
+}
+
+interface Window {
+  first: number;
+  last: number;
+}
 
 class SlicedList<T> extends VirtualizedList<T> {
+  private filling = false;
+
+  constructor(props: VirtualizedListProps<T>) {
+    super(props);
+    const inner = this as unknown as Inner;
+    const onLayout = inner._onLayout;
+    inner._onLayout = (e) => {
+      onLayout(e);
+      this.fill();
+    };
+  }
+
   setState(...args: Parameters<VirtualizedList<T>['setState']>) {
     startTransition(() => super.setState(...args));
+  }
+
+  componentDidUpdate(prevProps: this['props'], prevState: this['state'], snapshot?: unknown) {
+    super.componentDidUpdate?.(prevProps, prevState, snapshot);
+    if (prevProps.data !== this.props.data) {
+      this.fill();
+      return;
+    }
+    if (!this.filling) return;
+    const before = (prevState as unknown as Inner['state']).cellsAroundViewport;
+    const now = (this as unknown as Inner).state.cellsAroundViewport;
+    // The window stands still once it covers the screen and the rows ahead.
+    if (before.first === now.first && before.last === now.last) this.filling = false;
+    else (this as unknown as Inner)._updateCellsToRender();
+  }
+
+  private fill() {
+    this.filling = true;
+    (this as unknown as Inner)._updateCellsToRender();
   }
 }
 
