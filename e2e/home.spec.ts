@@ -141,6 +141,25 @@ test('the home tab shows the banners, the newest announcement once and the feed,
   expect(await sent('/index/index/index')).toHaveLength(1);
 });
 
+test('a page that comes in is drawn ahead of the screen without another scroll, on a browser never idle', async ({
+  page,
+}) => {
+  // A page busy drawing rows and pictures may not go idle for seconds; here it never does.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+    window.cancelIdleCallback = () => {};
+  });
+  await openHome(page);
+  await closeAnnouncement(page);
+  // Page 1 in full, though nothing has scrolled yet.
+  await expect(visible(page, 'home-feed-post-9')).toHaveCount(1);
+
+  await wheelPastEnd(page, 'home-feed');
+  await expect.poll(() => pagesAsked('/index/index/comment')).toEqual([1, 2]);
+  // Page 2 stands within the rows the list keeps drawn ahead of the screen.
+  await expect(visible(page, 'home-feed-post-19')).toHaveCount(1);
+});
+
 test('a post with a picture shows first in 我的动态 and on the home feed; a second one the same day is refused', async ({
   page,
 }) => {

@@ -20,6 +20,9 @@ import {
 /** The parts of the list's inner workings this one drives. */
 interface Inner {
   _onLayout: (e: LayoutChangeEvent) => void;
+  _onContentSizeChange: (width: number, height: number) => void;
+  _scrollMetrics: { visibleLength: number; contentLength: number };
+  _adjustCellsAroundViewport: (props: unknown, window: Window) => Window;
   _updateCellsToRender: () => void;
   state: { cellsAroundViewport: Window };
 }
@@ -30,15 +33,20 @@ interface Window {
 }
 
 class SlicedList<T> extends VirtualizedList<T> {
+  // From a page that comes in or a new size of the list until the window covers what it should.
   private filling = false;
 
   constructor(props: VirtualizedListProps<T>) {
     super(props);
     const inner = this as unknown as Inner;
-    const onLayout = inner._onLayout;
+    const { _onLayout: onLayout, _onContentSizeChange: onContentSizeChange } = inner;
     inner._onLayout = (e) => {
       onLayout(e);
-      this.fill();
+      this.fill(true);
+    };
+    inner._onContentSizeChange = (width, height) => {
+      onContentSizeChange(width, height);
+      this.fill(false);
     };
   }
 
@@ -48,21 +56,21 @@ class SlicedList<T> extends VirtualizedList<T> {
 
   componentDidUpdate(prevProps: this['props'], prevState: this['state'], snapshot?: unknown) {
     super.componentDidUpdate?.(prevProps, prevState, snapshot);
-    if (prevProps.data !== this.props.data) {
-      this.fill();
-      return;
-    }
-    if (!this.filling) return;
-    const before = (prevState as unknown as Inner['state']).cellsAroundViewport;
-    const now = (this as unknown as Inner).state.cellsAroundViewport;
-    // The window stands still once it covers the screen and the rows ahead.
-    if (before.first === now.first && before.last === now.last) this.filling = false;
-    else (this as unknown as Inner)._updateCellsToRender();
+    this.fill(prevProps.data !== this.props.data);
   }
 
-  private fill() {
-    this.filling = true;
-    (this as unknown as Inner)._updateCellsToRender();
+  /** While filling, asks for the next batch at once if the window still falls short. */
+  private fill(start: boolean) {
+    if (start) this.filling = true;
+    if (!this.filling) return;
+    const inner = this as unknown as Inner;
+    const { visibleLength, contentLength } = inner._scrollMetrics;
+    // Until the list and its content have a size there is no window to work out.
+    if (visibleLength <= 0 || contentLength <= 0) return;
+    const now = inner.state.cellsAroundViewport;
+    const next = inner._adjustCellsAroundViewport(this.props, now);
+    if (next.first === now.first && next.last === now.last) this.filling = false;
+    else inner._updateCellsToRender();
   }
 }
 
