@@ -141,6 +141,25 @@ test('the home tab shows the banners, the newest announcement once and the feed,
   expect(await sent('/index/index/index')).toHaveLength(1);
 });
 
+test('a page that comes in is drawn ahead of the screen without another scroll, on a browser never idle', async ({
+  page,
+}) => {
+  // A page busy drawing rows and pictures may not go idle for seconds; here it never does.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+    window.cancelIdleCallback = () => {};
+  });
+  await openHome(page);
+  await closeAnnouncement(page);
+  // Page 1 in full, though nothing has scrolled yet.
+  await expect(visible(page, 'home-feed-post-9')).toHaveCount(1);
+
+  await wheelPastEnd(page, 'home-feed');
+  await expect.poll(() => pagesAsked('/index/index/comment')).toEqual([1, 2]);
+  // Page 2 stands within the rows the list keeps drawn ahead of the screen.
+  await expect(visible(page, 'home-feed-post-19')).toHaveCount(1);
+});
+
 test('a post with a picture shows first in 我的动态 and on the home feed; a second one the same day is refused', async ({
   page,
 }) => {
@@ -339,4 +358,66 @@ test('the banner does not turn while the feed has scrolled it out of sight, and 
   await page.mouse.wheel(0, -100_000);
   await expect(visible(page, 'banner-carousel')).toBeInViewport();
   await expect.poll(lit, { timeout: 8000 }).not.toBe(away);
+});
+
+test('the banner does not turn while the 交易 tab shows, and turns again once 首页 is back', async ({
+  page,
+}) => {
+  // The page's own clock, stopped once home shows: the banner turns only as the test moves it on.
+  await page.clock.install();
+  await openHome(page);
+  await closeAnnouncement(page);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  const carousel = page.getByTestId('tab-screen-0').getByTestId('banner-carousel');
+  const dots = carousel.getByTestId('banner-dots');
+  const count = await dots.evaluate((el) => el.children.length);
+  // The lit dot, and the banner the list rests on (null while it slides).
+  const shown = () =>
+    carousel.evaluate((el) => {
+      const all = [...el.querySelector('[data-testid="banner-dots"]')!.children];
+      const lit = all.findIndex((d) => d.getAttribute('data-testid') === 'banner-dot-current');
+      const list = [...el.querySelectorAll<HTMLElement>('*')].find((n) => n.scrollWidth > n.clientWidth)!;
+      const at = Math.round(list.scrollLeft / list.clientWidth);
+      return { lit, at: Math.abs(list.scrollLeft - at * list.clientWidth) < 1 ? at % all.length : null };
+    });
+  // The browser slides the list in its own time; once it rests there, the list's last scroll event
+  // (sent after a pause, on the page's clock) lights the dot of the banner it rests on.
+  const restsOn = async (banner: number) => {
+    await expect.poll(async () => (await shown()).at).toBe(banner);
+    await page.clock.runFor(150);
+    await expect.poll(shown).toEqual({ lit: banner, at: banner });
+  };
+  const show = async (tab: string) => {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  };
+
+  // It turns every 3 s while it shows.
+  const { lit: first } = await shown();
+  await page.clock.runFor(3000);
+  const away = (first + 1) % count;
+  await restsOn(away);
+
+  // Behind the 交易 tab it stands still, however long the member stays there: its dots do not
+  // change once.
+  await dots.evaluate((el) => {
+    const changes: number[] = [];
+    (window as unknown as { dotChanges: number[] }).dotChanges = changes;
+    const lit = () =>
+      [...el.children].findIndex((d) => d.getAttribute('data-testid') === 'banner-dot-current');
+    let last = lit();
+    new MutationObserver(() => {
+      if (lit() !== last) changes.push((last = lit()));
+    }).observe(el, { subtree: true, childList: true, attributes: true });
+  });
+  await show('交易');
+  await page.clock.runFor(7000);
+  await show('首页');
+  await expect.poll(async () => (await shown()).at).not.toBeNull();
+  expect(await page.evaluate(() => (window as unknown as { dotChanges: number[] }).dotChanges)).toEqual([]);
+  expect(await shown()).toEqual({ lit: away, at: away });
+
+  // Back on 首页 it turns again, from the banner it stood at.
+  await page.clock.runFor(3000);
+  await restsOn((away + 1) % count);
 });

@@ -9,7 +9,7 @@ export interface CarouselOptions {
   count: number;
   /** Moves the list to a page of the repeated banners. */
   scrollTo: (page: number, animated: boolean) => void;
-  /** The carousel is out of sight (scrolled away): it does not turn. */
+  /** The carousel is out of sight (scrolled away, or on a hidden tab): it does not turn. */
   hidden?: boolean;
 }
 

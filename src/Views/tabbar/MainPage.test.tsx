@@ -1,19 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, Text, type View } from 'react-native';
 
 import { Constant } from '../../constants/Constant';
 import { renderPage } from '../../testing/renderPage';
 import { NavigatorUtils, usePageContext } from '../../Utils/NavigatorUtils';
+import { useOutOfSight } from '../useOutOfSight';
 import { MainPage } from './MainPage';
 
 // Each tab screen counts its mockMounts and holds a tap counter, so a reload would show.
 const mockMounts: Record<string, number> = {};
 const mockContexts: Record<string, unknown> = {};
+const mockOutOfSight: Record<string, boolean> = {};
 function mockTabScreen(title: string) {
   return function TabScreen() {
     const [taps, setTaps] = useState(0);
     mockContexts[title] = usePageContext();
+    mockOutOfSight[title] = useOutOfSight(useRef<View>(null));
     useEffect(() => {
       mockMounts[title] = (mockMounts[title] ?? 0) + 1;
     }, []);
@@ -89,4 +92,13 @@ test('the frame publishes its page context, and a page pushed from a tab lies ab
 test("the tab screens navigate with the frame's page context", () => {
   renderPage(<MainPage cIndex={0} />);
   for (const title of TITLES) expect(mockContexts[title]).toBe(Constant.context);
+});
+
+test.each(TITLES)('while %s shows, the views of every other tab count as out of sight', (title) => {
+  renderPage(<MainPage cIndex={0} />);
+  fireEvent.press(screen.getByRole('tab', { name: title }));
+  expect(mockOutOfSight).toEqual(Object.fromEntries(TITLES.map((t) => [t, t !== title])));
+  // And back on the first tab, it is the one in sight again.
+  fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+  expect(mockOutOfSight).toEqual(Object.fromEntries(TITLES.map((t) => [t, t !== '首页'])));
 });

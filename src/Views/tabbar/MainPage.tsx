@@ -8,6 +8,7 @@ import { HomePage } from '../../Pages/HomePages/HomePage';
 import { MinePage } from '../../Pages/MinePages/MinePage';
 import { MissionPage } from '../../Pages/MissionPages/MissionPage';
 import { usePageContext } from '../../Utils/NavigatorUtils';
+import { HiddenScreen } from '../HiddenScreen';
 import { BottomWidget } from './BottomWidget';
 
 /** The tab screens, in the order of the bottom bar's entries. */
@@ -44,7 +45,9 @@ export function MainPage({ cIndex = 0 }: { cIndex?: number }) {
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               testID={`tab-screen-${i}`}
             >
-              <Tab />
+              <HiddenScreen.Provider value={!shown}>
+                <Tab />
+              </HiddenScreen.Provider>
             </View>
           );
         })}
