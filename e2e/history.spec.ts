@@ -1,41 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { closeAnnouncementWhenShown } from './announcement';
-import { DEMO, service } from './service';
+import { openFrame, openSettings, visible } from './frame';
+import { service } from './service';
 
 test.beforeEach(async ({ page }) => {
   await service.reset();
   await closeAnnouncementWhenShown(page);
 });
 
-/** The control with this test id on the page that shows; pages below stay in the document. */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
 const path = (page: Page) => new URL(page.url()).pathname;
-
-/** Signed in as the demo member, from a page before the app to the frame on the tab `tab`. */
-async function openFrame(page: Page, tab: string) {
-  const token = await service.token(DEMO.phone);
-  expect(token).toBeTruthy();
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('orvessa:seeded')) {
-      localStorage.setItem('orvessa:seeded', '1');
-      localStorage.setItem('orvessa:TOKEN', t);
-    }
-  }, token as string);
-  // A page before the app, so that leaving the app by the back button can be seen.
-  await page.goto('about:blank');
-  await page.goto('/');
-  await page.getByText(/^跳过 /).click();
-  await page.getByRole('tab', { name: tab }).click();
-  await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-}
-
-async function openSettings(page: Page) {
-  await openFrame(page, '我的');
-  await page.getByTestId('tab-screen-4').getByTestId('mine-entry-设置').click();
-  await expect(visible(page, 'security-center-page')).toBeVisible();
-}
 
 /** The frame shows on its "我的" tab, with the address of the app's first page. */
 async function expectFrame(page: Page) {

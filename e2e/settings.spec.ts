@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { Canvas, everywhere, hex } from '../scripts/lib/canvas';
 import { SERVICE_URL } from './env';
 import { closeAnnouncementWhenShown } from './announcement';
+import { openSettings, visible } from './frame';
 import { DEMO, service } from './service';
 
 const TRADE_PASSWORD = '123456';
@@ -11,28 +12,6 @@ test.beforeEach(async ({ page }) => {
   await service.reset();
   await closeAnnouncementWhenShown(page);
 });
-
-/** The control with this test id on the page that shows; pages below stay in the document. */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/** Signed in as the demo member, from a page before the app to the settings screen. */
-async function openSettings(page: Page) {
-  const token = await service.token(DEMO.phone);
-  expect(token).toBeTruthy();
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('orvessa:seeded')) {
-      localStorage.setItem('orvessa:seeded', '1');
-      localStorage.setItem('orvessa:TOKEN', t);
-    }
-  }, token as string);
-  // A page before the app, so that leaving the app by the back button can be seen.
-  await page.goto('about:blank');
-  await page.goto('/');
-  await page.getByText(/^跳过 /).click();
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('tab-screen-4').getByTestId('mine-entry-设置').click();
-  await expect(visible(page, 'security-center-page')).toBeVisible();
-}
 
 async function logOut(page: Page) {
   await visible(page, 'logout-button').click();

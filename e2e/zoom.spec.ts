@@ -18,6 +18,17 @@ async function openHome(page: Page) {
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 }
 
+/** Holds the viewer's code back until the returned function is called. */
+async function holdViewer(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/PictureZoomViewer-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** How much larger the picture is drawn than it is laid out: the viewer's zoom. */
 const drawnScale = (page: Page) =>
   page.getByTestId('picture-zoom-image').evaluate((el) => {
@@ -70,12 +81,7 @@ test('a tap beside the picture that is under way when the viewer arrives still c
   page,
 }) => {
   // The viewer's code is held back until the member's finger is down beside the picture.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/PictureZoomViewer-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdViewer(page);
   await openHome(page);
   await visible(page, 'home-feed-post-0-picture').click();
   const zoom = page.getByTestId('picture-zoom-dialog');
@@ -105,12 +111,7 @@ test('a slow tap beside the drawn picture, held over a quarter second, still clo
 test('while the viewer comes the dialog shows a spinner; a tap beside closes it and the late code opens nothing', async ({
   page,
 }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/PictureZoomViewer-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdViewer(page);
   await openHome(page);
   await visible(page, 'home-feed-post-0-picture').click();
   const zoom = page.getByTestId('picture-zoom-dialog');
