@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { DevServer } from '../../../devserver/app';
@@ -10,6 +10,7 @@ import { isPage, renderPage } from '../../testing/renderPage';
 import { received } from '../../testing/rewardsTestKit';
 import {
   resetLoginState,
+  resetService,
   script,
   startDevServer,
   tick,
@@ -46,10 +47,6 @@ afterAll(() => dev.close());
 let centerToasts: jest.SpyInstance;
 /** Every exchange the screens start in the running test. */
 let exchanges: ReturnType<typeof trackRequests>;
-// The cleanup of the testing library waits a turn of the event loop before it unmounts, and a
-// reply landing then updates the screen outside act; so each block's tests end once every
-// exchange they started has been answered.
-const settleExchanges = () => exchanges.settle();
 
 // The file runs quiet: an update outside act would be a reply nobody waited for.
 const actWarnings: string[] = [];
@@ -65,17 +62,30 @@ afterAll(() => {
   expect(actWarnings).toEqual([]);
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   exchanges = trackRequests();
   resetLoginState();
   answered = answeredRequests();
   useServer(dev.url, { createXhr: answered.createXhr });
-  dev.state.reset();
-  dev.requests.length = 0;
+  // Replies a failed case scripted and never asked for go too.
+  await resetService(dev);
   Constant.TOKENVALUE = dev.state.issueToken('13900139000')!; // 山间小溪, trade password 654321
   centerToasts = jest.spyOn(ToastUtils, 'makeCenterToast');
 });
-afterEach(() => {
+const fakeClockOn = () => 'clock' in setTimeout;
+
+// A case ends with its screen unmounted and every exchange it started ended, whether it passed or
+// failed. The screen goes first (the testing library's own cleanup waits a turn, and a reply
+// landing then would update it outside act). A case that failed halfway can leave a reply waiting
+// on the fake clock it never moved on, since the local service runs in this process: that clock
+// runs out here, so the exchange is answered or times out and no wait is left open for the next
+// case to inherit.
+afterEach(async () => {
+  cleanup();
+  while (!exchanges.idle) {
+    if (fakeClockOn()) act(() => jest.runOnlyPendingTimers());
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -103,8 +113,6 @@ const row = (i: number) => screen.getByTestId(`publish-row-${i}`);
 const type = (i: number, text: string) => fireEvent.changeText(row(i), text);
 
 describe('the market page', () => {
-  afterEach(settleExchanges);
-
   it('loads the book, the price and the chart when created, and draws each order', async () => {
     renderPage(<BusinessPage />);
     expect(screen.getByText('交易')).toBeTruthy();
@@ -208,8 +216,6 @@ describe('the market page', () => {
 });
 
 describe('publishing a sell order', () => {
-  afterEach(settleExchanges);
-
   it('computes the total and the fee as the member types, and keeps them through half-typed text', async () => {
     await openMarket();
     fireEvent.press(screen.getByTestId('publish-open'));
@@ -351,8 +357,6 @@ describe('publishing a sell order', () => {
 });
 
 describe('taking an order', () => {
-  afterEach(settleExchanges);
-
   async function openPanel(index = 0) {
     fireEvent.press(screen.getByTestId(`order-${index}-take`));
     expect(screen.getByText('匹配订单')).toBeTruthy();
@@ -464,8 +468,6 @@ describe('taking an order', () => {
 });
 
 describe('logs', () => {
-  afterEach(settleExchanges);
-
   test.each([
     ['a development build logs the book and the balance, never the trade password', true],
     ['a release build logs none of them', false],
