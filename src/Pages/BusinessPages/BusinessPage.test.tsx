@@ -72,23 +72,26 @@ beforeEach(async () => {
   Constant.TOKENVALUE = dev.state.issueToken('13900139000')!; // 山间小溪, trade password 654321
   centerToasts = jest.spyOn(ToastUtils, 'makeCenterToast');
 });
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
 const fakeClockOn = () => 'clock' in setTimeout;
 
-// A case ends with its screen unmounted and every exchange it started ended, whether it passed or
-// failed. The screen goes first (the testing library's own cleanup waits a turn, and a reply
-// landing then would update it outside act). A case that failed halfway can leave a reply waiting
-// on the fake clock it never moved on, since the local service runs in this process: that clock
-// runs out here, so the exchange is answered or times out and no wait is left open for the next
-// case to inherit.
-afterEach(async () => {
+// Each block's cases end with the screen unmounted and every exchange they started ended, whether
+// they passed or failed, before the testing library's own cleanup, which waits a turn before it
+// unmounts (a reply landing then would update the screen outside act). The screen goes first. A
+// case that failed halfway can leave a reply waiting on the fake clock it never moved on, since
+// the local service runs in this process: that clock runs out here, so the exchange is answered
+// or times out and no wait is left open for the next case to inherit.
+async function endCase() {
   cleanup();
   while (!exchanges.idle) {
     if (fakeClockOn()) act(() => jest.runOnlyPendingTimers());
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+}
 
 const sent = (path: string) => dev.requests.filter((r) => r.path === path);
 const fieldsOf = (path: string) => sent(path).map((r) => r.fields);
@@ -113,6 +116,8 @@ const row = (i: number) => screen.getByTestId(`publish-row-${i}`);
 const type = (i: number, text: string) => fireEvent.changeText(row(i), text);
 
 describe('the market page', () => {
+  afterEach(endCase);
+
   it('loads the book, the price and the chart when created, and draws each order', async () => {
     renderPage(<BusinessPage />);
     expect(screen.getByText('交易')).toBeTruthy();
@@ -216,6 +221,8 @@ describe('the market page', () => {
 });
 
 describe('publishing a sell order', () => {
+  afterEach(endCase);
+
   it('computes the total and the fee as the member types, and keeps them through half-typed text', async () => {
     await openMarket();
     fireEvent.press(screen.getByTestId('publish-open'));
@@ -357,6 +364,8 @@ describe('publishing a sell order', () => {
 });
 
 describe('taking an order', () => {
+  afterEach(endCase);
+
   async function openPanel(index = 0) {
     fireEvent.press(screen.getByTestId(`order-${index}-take`));
     expect(screen.getByText('匹配订单')).toBeTruthy();
@@ -468,6 +477,8 @@ describe('taking an order', () => {
 });
 
 describe('logs', () => {
+  afterEach(endCase);
+
   test.each([
     ['a development build logs the book and the balance, never the trade password', true],
     ['a release build logs none of them', false],
