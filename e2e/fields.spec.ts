@@ -125,6 +125,8 @@ test('the computed rows of the publishing sheet take no focus, by click or by th
     await page.keyboard.press('Tab');
     await expect(row(password), `${mode}: the tab key from the quantity`).toBeFocused();
     await visible(page, 'publish-cancel').click();
+    // The sheet fades out before it leaves; the next one must not open over it.
+    await expect(page.getByTestId('publish-sheet'), `${mode}: the sheet is gone`).toHaveCount(0);
   }
 });
 

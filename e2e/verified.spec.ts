@@ -32,11 +32,14 @@ const returnToApp = (page: Page) =>
     (window as unknown as { __orvessaAliVerified: { playReturnToApp(): void } }).__orvessaAliVerified.playReturnToApp(),
   );
 
+// The app loads the stand-in when it first opens the check, after the service has answered
+// "提交"; until then nothing has been opened.
 const checkedAddresses = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __orvessaAliVerified: { calls: { openUrl: string }[] } }).__orvessaAliVerified.calls.map(
-      (c) => c.openUrl,
-    ),
+  page.evaluate(
+    () =>
+      (
+        window as unknown as { __orvessaAliVerified?: { calls: { openUrl: string }[] } }
+      ).__orvessaAliVerified?.calls.map((c) => c.openUrl) ?? [],
   );
 
 async function providerConfirms(sn: string) {

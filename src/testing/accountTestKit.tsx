@@ -40,18 +40,28 @@ export const PATHS = {
  */
 export function trackRequests() {
   const pending: Promise<void>[] = [];
+  let open = 0;
   const original = CommonService.prototype.request;
   jest.spyOn(CommonService.prototype, 'request').mockImplementation(function (
     this: CommonService,
     ...args: Parameters<CommonService['request']>
   ) {
     const p = original.apply(this, args);
+    open += 1;
+    const end = () => {
+      open -= 1;
+    };
+    void p.then(end, end);
     pending.push(p);
     return p;
   });
   return {
     get count() {
       return pending.length;
+    },
+    /** Whether every exchange started so far has ended; asking waits for nothing. */
+    get idle() {
+      return open === 0;
     },
     settle: () =>
       act(async () => {

@@ -43,12 +43,10 @@ export function tick(ms: number): Promise<void> {
   });
 }
 
-/** Queues a scripted reply for the next request to a path. */
-export function script(dev: DevServer, reply: ScriptedReply): Promise<void> {
+function control(dev: DevServer, name: string, body: object): Promise<void> {
   return new Promise((resolve, reject) => {
-    const body = JSON.stringify(reply);
     const req = http.request(
-      dev.url + '/__control/script',
+      dev.url + '/__control/' + name,
       { method: 'POST', headers: { 'content-type': 'application/json' } },
       (res) => {
         res.resume();
@@ -56,8 +54,18 @@ export function script(dev: DevServer, reply: ScriptedReply): Promise<void> {
       },
     );
     req.on('error', reject);
-    req.end(body);
+    req.end(JSON.stringify(body));
   });
+}
+
+/** Queues a scripted reply for the next request to a path. */
+export function script(dev: DevServer, reply: ScriptedReply): Promise<void> {
+  return control(dev, 'script', reply);
+}
+
+/** The seed again, with no logged request and no scripted reply left. */
+export function resetService(dev: DevServer): Promise<void> {
+  return control(dev, 'reset', {});
 }
 
 export interface FakeUi {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { DevServer } from '../../../devserver/app';
@@ -10,6 +10,7 @@ import { isPage, renderPage } from '../../testing/renderPage';
 import { received } from '../../testing/rewardsTestKit';
 import {
   resetLoginState,
+  resetService,
   script,
   startDevServer,
   tick,
@@ -46,10 +47,6 @@ afterAll(() => dev.close());
 let centerToasts: jest.SpyInstance;
 /** Every exchange the screens start in the running test. */
 let exchanges: ReturnType<typeof trackRequests>;
-// The cleanup of the testing library waits a turn of the event loop before it unmounts, and a
-// reply landing then updates the screen outside act; so each block's tests end once every
-// exchange they started has been answered.
-const settleExchanges = () => exchanges.settle();
 
 // The file runs quiet: an update outside act would be a reply nobody waited for.
 const actWarnings: string[] = [];
@@ -65,13 +62,13 @@ afterAll(() => {
   expect(actWarnings).toEqual([]);
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   exchanges = trackRequests();
   resetLoginState();
   answered = answeredRequests();
   useServer(dev.url, { createXhr: answered.createXhr });
-  dev.state.reset();
-  dev.requests.length = 0;
+  // Replies a failed case scripted and never asked for go too.
+  await resetService(dev);
   Constant.TOKENVALUE = dev.state.issueToken('13900139000')!; // 山间小溪, trade password 654321
   centerToasts = jest.spyOn(ToastUtils, 'makeCenterToast');
 });
@@ -79,6 +76,22 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+const fakeClockOn = () => 'clock' in setTimeout;
+
+// Each block's cases end with the screen unmounted and every exchange they started ended, whether
+// they passed or failed, before the testing library's own cleanup, which waits a turn before it
+// unmounts (a reply landing then would update the screen outside act). The screen goes first. A
+// case that failed halfway can leave a reply waiting on the fake clock it never moved on, since
+// the local service runs in this process: that clock runs out here, so the exchange is answered
+// or times out and no wait is left open for the next case to inherit.
+async function endCase() {
+  cleanup();
+  while (!exchanges.idle) {
+    if (fakeClockOn()) act(() => jest.runOnlyPendingTimers());
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}
 
 const sent = (path: string) => dev.requests.filter((r) => r.path === path);
 const fieldsOf = (path: string) => sent(path).map((r) => r.fields);
@@ -103,7 +116,7 @@ const row = (i: number) => screen.getByTestId(`publish-row-${i}`);
 const type = (i: number, text: string) => fireEvent.changeText(row(i), text);
 
 describe('the market page', () => {
-  afterEach(settleExchanges);
+  afterEach(endCase);
 
   it('loads the book, the price and the chart when created, and draws each order', async () => {
     renderPage(<BusinessPage />);
@@ -208,7 +221,7 @@ describe('the market page', () => {
 });
 
 describe('publishing a sell order', () => {
-  afterEach(settleExchanges);
+  afterEach(endCase);
 
   it('computes the total and the fee as the member types, and keeps them through half-typed text', async () => {
     await openMarket();
@@ -351,7 +364,7 @@ describe('publishing a sell order', () => {
 });
 
 describe('taking an order', () => {
-  afterEach(settleExchanges);
+  afterEach(endCase);
 
   async function openPanel(index = 0) {
     fireEvent.press(screen.getByTestId(`order-${index}-take`));
@@ -464,7 +477,7 @@ describe('taking an order', () => {
 });
 
 describe('logs', () => {
-  afterEach(settleExchanges);
+  afterEach(endCase);
 
   test.each([
     ['a development build logs the book and the balance, never the trade password', true],
