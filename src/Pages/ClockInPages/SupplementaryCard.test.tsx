@@ -8,6 +8,7 @@ import { Api } from '../../HttpUtils/Api';
 import { resetLoginState, script, startDevServer, useServer } from '../../testing/roadTestKit';
 import { alipayStandIn } from '../../platform/alipay';
 import { weChatStandIn } from '../../platform/wechat';
+import { holdHandOff } from '../../testing/paymentHandOff';
 import { renderPage } from '../../testing/renderPage';
 import { Printer } from '../../Utils/Printer';
 import { ToastUtils } from '../../Utils/ToastUtils';
@@ -257,11 +258,7 @@ describe('return to the foreground', () => {
     'reloads the record on a return while the payment app (%s) has not handed back',
     async (kind) => {
       // The member pays and comes back; the SDK has not answered yet (it may never).
-      const open = new Promise<never>(() => {});
-      const sdk =
-        kind === 'wx'
-          ? jest.spyOn(weChatStandIn, 'pay').mockImplementation(() => open)
-          : jest.spyOn(alipayStandIn, 'pay').mockImplementation(() => open);
+      const sdk = holdHandOff(kind);
       await buyWith(kind);
       await waitFor(() => expect(sdk).toHaveBeenCalledTimes(1));
       dev.state.memberByPhone('13800138000')!.number = 4;

@@ -10,6 +10,7 @@ import { Api } from '../../HttpUtils/Api';
 import { aliVerifiedStandIn, PlatformChannelError } from '../../platform/aliVerified';
 import { alipayStandIn } from '../../platform/alipay';
 import { weChatStandIn } from '../../platform/wechat';
+import { holdHandOff } from '../../testing/paymentHandOff';
 import { renderPage } from '../../testing/renderPage';
 import { resetLoginState, script, startDevServer, useServer } from '../../testing/roadTestKit';
 import { ToastUtils } from '../../Utils/ToastUtils';
@@ -371,11 +372,7 @@ describe('the fee', () => {
     'a return while the payment app (%s) has not handed back counts the payment: "立即支付" gives way to success',
     async (kind) => {
       // The member pays and comes back; the SDK has not answered yet (it may never).
-      const open = new Promise<never>(() => {});
-      const sdk =
-        kind === 'wx'
-          ? jest.spyOn(weChatStandIn, 'pay').mockImplementation(() => open)
-          : jest.spyOn(alipayStandIn, 'pay').mockImplementation(() => open);
+      const sdk = holdHandOff(kind);
       const view = await openAtFee();
       if (kind === 'ali') fireEvent.press(screen.getByTestId('verified-pay-1'));
       fireEvent.press(screen.getByTestId('verified-pay-now'));
